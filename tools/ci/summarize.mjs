@@ -1,0 +1,15 @@
+// Sums the Jest JSON reports of one run into the plain line `N passed, N failed`.
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+const dir = process.argv[2] ?? '.test-results';
+let passed = 0;
+let failed = 0;
+if (existsSync(dir)) {
+  for (const name of readdirSync(dir).filter((n) => n.endsWith('.json'))) {
+    const report = JSON.parse(readFileSync(join(dir, name), 'utf8'));
+    passed += report.numPassedTests ?? 0;
+    failed += (report.numFailedTests ?? 0) + (report.numRuntimeErrorTestSuites ?? 0);
+  }
+}
+console.log(`${passed} passed, ${failed} failed`);
