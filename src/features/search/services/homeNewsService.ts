@@ -1,0 +1,144 @@
+import { AppConfig } from '../../../core/config/appConfig';
+import {
+  createFetchHttpClient,
+  decodeBody,
+  encodeQuery,
+  type HttpClient,
+} from '../../../core/platform/http';
+import { isJsonObject, jsonTypeOf, parseJson, type JsonObject } from '../../../core/platform/json';
+
+/** The headers of every request to the engine's JSON interfaces. */
+export const engineRequestHeaders: Readonly<Record<string, string>> = Object.freeze({
+  Accept: 'application/json',
+  'Content-Type': 'application/json',
+  'User-Agent': 'vorlen-app',
+});
+
+/** The engine's news endpoint; the platform parameter is added per request. */
+export function newsEndpoint(): string {
+  return `${AppConfig.engineOrigin}/api/news?user_ip=self`;
+}
+
+/** One entry of the news feed. */
+export class HomeNewsItem {
+  readonly title: string;
+  readonly source: string;
+  readonly snippet: string;
+  readonly url: string;
+
+  constructor(fields: { title: string; source: string; snippet: string; url: string }) {
+    this.title = fields.title;
+    this.source = fields.source;
+    this.snippet = fields.snippet;
+    this.url = fields.url;
+    Object.freeze(this);
+  }
+
+  /** Blank or missing members take their defaults; other texts are kept untrimmed. */
+  static fromJson(object: JsonObject): HomeNewsItem {
+    const text = (member: string, fallback: string): string => {
+      const value = object.get(member);
+      if (value === undefined || value === null) return fallback;
+      if (typeof value !== 'string') {
+        throw new TypeError(
+          `Member "${member}" must be a string or null, not ${jsonTypeOf(value)}`,
+        );
+      }
+      return value.trim() === '' ? fallback : value;
+    };
+    return new HomeNewsItem({
+      title: text('t', 'Untitled'),
+      source: text('st', 'Unknown source'),
+      snippet: text('s', ''),
+      url: text('u', ''),
+    });
+  }
+}
+
+export interface HomeNewsService {
+  fetchLatest(): Promise<HomeNewsItem[]>;
+}
+
+/** A status outside 200 to 299. */
+export class HttpStatusError extends Error {
+  constructor(
+    readonly status: number,
+    readonly url: string,
+  ) {
+    super(`Unexpected status ${status}`);
+    this.name = 'HttpStatusError';
+  }
+}
+
+/** Well-formed JSON of the wrong shape. */
+export class NewsFormatError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'NewsFormatError';
+  }
+}
+
+function _decodeQueryPart(part: string): string {
+  try {
+    return decodeURIComponent(part.replace(/\+/g, ' '));
+  } catch {
+    return part;
+  }
+}
+
+/** The address with "platform" = "android" added to its query unless it names a platform. */
+function _withPlatformParam(uri: string): string {
+  const hashAt = uri.indexOf('#');
+  const fragment = hashAt < 0 ? '' : uri.slice(hashAt);
+  const beforeFragment = hashAt < 0 ? uri : uri.slice(0, hashAt);
+  const queryAt = beforeFragment.indexOf('?');
+  const base = queryAt < 0 ? beforeFragment : beforeFragment.slice(0, queryAt);
+  const query = queryAt < 0 ? '' : beforeFragment.slice(queryAt + 1);
+  const parameters = new Map<string, string>();
+  for (const pair of query.split('&')) {
+    if (pair === '') continue;
+    const eq = pair.indexOf('=');
+    const name = _decodeQueryPart(eq < 0 ? pair : pair.slice(0, eq));
+    parameters.set(name, eq < 0 ? '' : _decodeQueryPart(pair.slice(eq + 1)));
+  }
+  if (!parameters.has('platform')) parameters.set('platform', 'android');
+  return `${base}?${encodeQuery(parameters)}${fragment}`;
+}
+
+export { _withPlatformParam as withPlatformParam };
+
+/** The news feed over the engine's news interface: no time limit, any 2xx status. */
+export class ApiHomeNewsService implements HomeNewsService {
+  readonly endpoint: string;
+  readonly headers: Readonly<Record<string, string>>;
+  readonly client: HttpClient;
+
+  constructor(
+    endpoint: string,
+    headers: Record<string, string>,
+    client: HttpClient = createFetchHttpClient(),
+  ) {
+    this.endpoint = endpoint;
+    this.headers = Object.freeze({ ...headers });
+    this.client = client;
+  }
+
+  async fetchLatest(): Promise<HomeNewsItem[]> {
+    const url = _withPlatformParam(this.endpoint);
+    const response = await this.client.get(url, { ...this.headers });
+    if (response.status < 200 || response.status > 299) {
+      throw new HttpStatusError(response.status, url);
+    }
+    const value = parseJson(decodeBody(response));
+    if (!isJsonObject(value)) throw new NewsFormatError('Invalid response shape');
+    const payload = value.get('response');
+    if (!isJsonObject(payload)) throw new NewsFormatError('Missing response object');
+    const news = payload.get('news');
+    if (!Array.isArray(news)) throw new NewsFormatError('Missing items list');
+    const items: HomeNewsItem[] = [];
+    for (const element of news) {
+      if (isJsonObject(element)) items.push(HomeNewsItem.fromJson(element));
+    }
+    return items;
+  }
+}
