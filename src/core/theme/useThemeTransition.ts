@@ -13,7 +13,12 @@ function parseColor(value: string): Rgba | null {
     value,
   );
   if (rgb) {
-    return [Number(rgb[1]), Number(rgb[2]), Number(rgb[3]), rgb[4] === undefined ? 1 : Number(rgb[4])];
+    return [
+      Number(rgb[1]),
+      Number(rgb[2]),
+      Number(rgb[3]),
+      rgb[4] === undefined ? 1 : Number(rgb[4]),
+    ];
   }
   return null;
 }
