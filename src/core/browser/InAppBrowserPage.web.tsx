@@ -1,0 +1,58 @@
+import React, { useCallback, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Appbar, useTheme } from 'react-native-paper';
+
+import { launchUrl } from '../platform/urlLauncher';
+import { browserPageTitle } from './browserPageTitle';
+
+export type InAppBrowserPageProps = {
+  /** `url` is an http or https address; the page keeps the first one it is given. */
+  route: { params: { url: string } };
+  navigation: { goBack(): void };
+};
+
+/**
+ * The browser build's page: the address in a frame under the same top bar. A framed page of
+ * another origin shows neither its title nor its loading progress to us, so the top bar shows
+ * the host and there is no progress bar.
+ */
+export function InAppBrowserPage({ route, navigation }: InAppBrowserPageProps) {
+  const theme = useTheme();
+  const [startUrl] = useState(route.params.url);
+  const frame = useRef<HTMLIFrameElement>(null);
+  const title = browserPageTitle(null, startUrl);
+
+  const reload = useCallback(() => {
+    const element = frame.current;
+    if (element === null) return;
+    try {
+      element.contentWindow?.location.reload();
+    } catch {
+      // Another origin's document may not be reloaded from here; loading the frame again can.
+      element.src = startUrl;
+    }
+  }, [startUrl]);
+  const openInDefaultBrowser = useCallback(() => {
+    launchUrl(startUrl).catch(() => {
+      // Nothing to tell: the page stays as it is.
+    });
+  }, [startUrl]);
+
+  return (
+    <View style={[styles.page, { backgroundColor: theme.colors.surface }]}>
+      <Appbar.Header>
+        <Appbar.BackAction onPress={() => navigation.goBack()} testID="in-app-browser-back" />
+        <Appbar.Content title={title} testID="in-app-browser-title" />
+        <Appbar.Action icon="refresh" onPress={reload} testID="in-app-browser-reload" />
+        <Appbar.Action icon="open-in-new" onPress={openInDefaultBrowser} testID="in-app-browser-open-outside" />
+      </Appbar.Header>
+      <iframe ref={frame} src={startUrl} title={title} data-testid="in-app-browser-frame" style={frameStyle} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+});
+
+const frameStyle = { flex: 1, width: '100%', border: 0 } as const;
