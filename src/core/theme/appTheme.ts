@@ -8,8 +8,7 @@ import {
 import { Platform } from 'react-native';
 import { MD3DarkTheme, MD3LightTheme, useTheme, type MD3Theme } from 'react-native-paper';
 
-// The stored names of the settings' theme option.
-type AppThemeOption = 'system' | 'light' | 'dark' | 'colorBlind';
+import type { AppThemeOption } from '../../features/settings/settingsState';
 
 // ---------------------------------------------------------------------------------------------
 // Types
