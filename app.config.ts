@@ -21,5 +21,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-localization',
     'expo-image',
     ['expo-secure-store', { configureAndroidBackup: true }],
+    './modules/search-intents/app.plugin.js',
   ],
 });
