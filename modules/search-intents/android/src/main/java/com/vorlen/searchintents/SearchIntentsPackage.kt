@@ -1,0 +1,11 @@
+package com.vorlen.searchintents
+
+import android.content.Context
+import expo.modules.core.BasePackage
+import expo.modules.core.interfaces.ReactActivityLifecycleListener
+
+class SearchIntentsPackage : BasePackage() {
+  override fun createReactActivityLifecycleListeners(
+    activityContext: Context
+  ): List<ReactActivityLifecycleListener> = listOf(SearchIntentsActivityListener())
+}
