@@ -51,7 +51,10 @@ function tableFor(languageCode: string): NameTable | undefined {
   for (const code of codes) {
     const names = all[code];
     const wanted = preferred[code];
-    table.set(code.toUpperCase(), wanted !== undefined && names.includes(wanted) ? wanted : names[0]);
+    table.set(
+      code.toUpperCase(),
+      wanted !== undefined && names.includes(wanted) ? wanted : names[0],
+    );
   }
   tables.set(language, table);
   return table;
