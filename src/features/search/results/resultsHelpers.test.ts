@@ -16,7 +16,9 @@ const result = (url: string, type: SearchResultType = 'web') =>
 
 /** An entry list in short form: "a.org×2" for a cluster of two, "|2" for the separator of page 2. */
 const shape = (entries: readonly ResultsListEntry[]) =>
-  entries.map((e) => (e.kind === 'separator' ? `|${e.pageNumber}` : `${e.domain}×${e.results.length}`));
+  entries.map((e) =>
+    e.kind === 'separator' ? `|${e.pageNumber}` : `${e.domain}×${e.results.length}`,
+  );
 
 describe('domainForUrl', () => {
   it.each([
@@ -46,14 +48,60 @@ describe('domainForUrl', () => {
 });
 
 describe('buildEntries', () => {
-  const threeA = [result('https://a.org/1'), result('https://www.A.org/2'), result('https://a.org/3')];
+  const threeA = [
+    result('https://a.org/1'),
+    result('https://www.A.org/2'),
+    result('https://a.org/3'),
+  ];
 
   it.each<[string, SearchResult[], ResultsPageMarker[], string[]]>([
-    ['a run of one domain is one cluster; another domain a single', [...threeA, result('https://b.org/')], [{ pageNumber: 1, startIndex: 0 }], ['a.org×3', 'b.org×1']],
-    ['a domain that comes back starts a new cluster', [result('https://a.org/1'), result('https://b.org/'), result('https://a.org/2')], [{ pageNumber: 1, startIndex: 0 }], ['a.org×1', 'b.org×1', 'a.org×1']],
-    ['URLs without a scheme group by the text before the first slash', [result('a.org/x'), result('A.org/y'), result('https://a.org/z')], [{ pageNumber: 1, startIndex: 0 }], ['a.org×3']],
-    ['a page boundary ends a cluster of the same domain', [result('https://a.org/1'), result('https://a.org/2'), result('https://a.org/3'), result('https://a.org/4')], [{ pageNumber: 1, startIndex: 0 }, { pageNumber: 2, startIndex: 2 }], ['a.org×2', '|2', 'a.org×2']],
-    ['three pages give separators 2 and 3 only', [result('https://a.org/1'), result('https://b.org/1'), result('https://b.org/2'), result('https://c.org/1')], [{ pageNumber: 1, startIndex: 0 }, { pageNumber: 2, startIndex: 1 }, { pageNumber: 3, startIndex: 3 }], ['a.org×1', '|2', 'b.org×2', '|3', 'c.org×1']],
+    [
+      'a run of one domain is one cluster; another domain a single',
+      [...threeA, result('https://b.org/')],
+      [{ pageNumber: 1, startIndex: 0 }],
+      ['a.org×3', 'b.org×1'],
+    ],
+    [
+      'a domain that comes back starts a new cluster',
+      [result('https://a.org/1'), result('https://b.org/'), result('https://a.org/2')],
+      [{ pageNumber: 1, startIndex: 0 }],
+      ['a.org×1', 'b.org×1', 'a.org×1'],
+    ],
+    [
+      'URLs without a scheme group by the text before the first slash',
+      [result('a.org/x'), result('A.org/y'), result('https://a.org/z')],
+      [{ pageNumber: 1, startIndex: 0 }],
+      ['a.org×3'],
+    ],
+    [
+      'a page boundary ends a cluster of the same domain',
+      [
+        result('https://a.org/1'),
+        result('https://a.org/2'),
+        result('https://a.org/3'),
+        result('https://a.org/4'),
+      ],
+      [
+        { pageNumber: 1, startIndex: 0 },
+        { pageNumber: 2, startIndex: 2 },
+      ],
+      ['a.org×2', '|2', 'a.org×2'],
+    ],
+    [
+      'three pages give separators 2 and 3 only',
+      [
+        result('https://a.org/1'),
+        result('https://b.org/1'),
+        result('https://b.org/2'),
+        result('https://c.org/1'),
+      ],
+      [
+        { pageNumber: 1, startIndex: 0 },
+        { pageNumber: 2, startIndex: 1 },
+        { pageNumber: 3, startIndex: 3 },
+      ],
+      ['a.org×1', '|2', 'b.org×2', '|3', 'c.org×1'],
+    ],
     ['a single page has no separator', threeA, [{ pageNumber: 1, startIndex: 0 }], ['a.org×3']],
     ['no results, no entries', [], [{ pageNumber: 1, startIndex: 0 }], []],
   ])('%s', (_name, results, markers, expected) => {
@@ -61,33 +109,75 @@ describe('buildEntries', () => {
   });
 
   it('skips results of other kinds without letting them split a cluster', () => {
-    const results = [result('https://a.org/1'), result('https://a.org/n', 'news'), result('https://a.org/2'), result('https://img.org/', 'image'), result('https://v.org/', 'video')];
+    const results = [
+      result('https://a.org/1'),
+      result('https://a.org/n', 'news'),
+      result('https://a.org/2'),
+      result('https://img.org/', 'image'),
+      result('https://v.org/', 'video'),
+    ];
     const entries = buildEntries(results, [{ pageNumber: 1, startIndex: 0 }]);
     expect(shape(entries)).toEqual(['a.org×2']);
-    expect(entries[0].kind === 'cluster' && entries[0].results.map((r) => r.url)).toEqual(['https://a.org/1', 'https://a.org/2']);
+    expect(entries[0].kind === 'cluster' && entries[0].results.map((r) => r.url)).toEqual([
+      'https://a.org/1',
+      'https://a.org/2',
+    ]);
   });
 
   it('puts a separator at the page start even when other kinds come before it', () => {
     // Page 1 ends with a news result; page 2 starts at position 3 of all results.
-    const results = [result('https://a.org/1'), result('https://a.org/2'), result('https://n.org/', 'news'), result('https://a.org/3'), result('https://a.org/4')];
-    const markers = [{ pageNumber: 1, startIndex: 0 }, { pageNumber: 2, startIndex: 3 }];
+    const results = [
+      result('https://a.org/1'),
+      result('https://a.org/2'),
+      result('https://n.org/', 'news'),
+      result('https://a.org/3'),
+      result('https://a.org/4'),
+    ];
+    const markers = [
+      { pageNumber: 1, startIndex: 0 },
+      { pageNumber: 2, startIndex: 3 },
+    ];
     expect(shape(buildEntries(results, markers))).toEqual(['a.org×2', '|2', 'a.org×2']);
   });
 
   it('gives a page holding no web result no separator', () => {
-    const results = [result('https://a.org/1'), result('https://n.org/', 'news'), result('https://a.org/2')];
-    const markers = [{ pageNumber: 1, startIndex: 0 }, { pageNumber: 2, startIndex: 1 }, { pageNumber: 3, startIndex: 2 }];
+    const results = [
+      result('https://a.org/1'),
+      result('https://n.org/', 'news'),
+      result('https://a.org/2'),
+    ];
+    const markers = [
+      { pageNumber: 1, startIndex: 0 },
+      { pageNumber: 2, startIndex: 1 },
+      { pageNumber: 3, startIndex: 2 },
+    ];
     expect(shape(buildEntries(results, markers))).toEqual(['a.org×1', '|3', 'a.org×1']);
   });
 
   it('keys clusters by domain and first URL, separators by page number', () => {
-    const entries = buildEntries([result('https://www.a.org/1'), result('https://a.org/2'), result('https://b.org/')], [{ pageNumber: 1, startIndex: 0 }, { pageNumber: 2, startIndex: 2 }]);
-    expect(entries.map((e) => e.key)).toEqual(['result-cluster-a.org-https://www.a.org/1', 'page-separator-2', 'result-cluster-b.org-https://b.org/']);
+    const entries = buildEntries(
+      [result('https://www.a.org/1'), result('https://a.org/2'), result('https://b.org/')],
+      [
+        { pageNumber: 1, startIndex: 0 },
+        { pageNumber: 2, startIndex: 2 },
+      ],
+    );
+    expect(entries.map((e) => e.key)).toEqual([
+      'result-cluster-a.org-https://www.a.org/1',
+      'page-separator-2',
+      'result-cluster-b.org-https://b.org/',
+    ]);
   });
 
   it('gives every entry a unique id even when keys repeat', () => {
     const same = () => result('https://a.org/');
-    const entries = buildEntries([same(), result('https://b.org/'), same(), same()], [{ pageNumber: 1, startIndex: 0 }, { pageNumber: 2, startIndex: 3 }]);
+    const entries = buildEntries(
+      [same(), result('https://b.org/'), same(), same()],
+      [
+        { pageNumber: 1, startIndex: 0 },
+        { pageNumber: 2, startIndex: 3 },
+      ],
+    );
     const clusterKeys = entries.filter((e) => e.kind === 'cluster').map((e) => e.key);
     expect(new Set(clusterKeys).size).toBeLessThan(clusterKeys.length);
     expect(new Set(entries.map((e) => e.id)).size).toBe(entries.length);
@@ -97,7 +187,9 @@ describe('buildEntries', () => {
     const domains = ['a.org', 'b.org', 'c.org'];
     const types: SearchResultType[] = ['web', 'web', 'web', 'news'];
     const page = fc.array(
-      fc.record({ d: fc.constantFrom(...domains), t: fc.constantFrom(...types) }).map(({ d, t }) => result(`https://${d}/x`, t)),
+      fc
+        .record({ d: fc.constantFrom(...domains), t: fc.constantFrom(...types) })
+        .map(({ d, t }) => result(`https://${d}/x`, t)),
       { minLength: 1, maxLength: 6 },
     );
     fc.assert(

@@ -155,7 +155,11 @@ export function formatDuration(seconds?: number | null): string {
 }
 
 /** The location pill's text: the country's name in the interface language, or the code itself. */
-export function locationLabel(code: string, languageCode: string, noPreferenceText: string): string {
+export function locationLabel(
+  code: string,
+  languageCode: string,
+  noPreferenceText: string,
+): string {
   if (code === '') return noPreferenceText;
   return countryName(code, languageCode) ?? code.toUpperCase();
 }

@@ -22,30 +22,73 @@ const held = ['r1', 'r2'];
 describe('footerStateFor', () => {
   it.each<[string, Partial<FooterInput>, FooterState]>([
     ['ready before the first request', {}, { key: 'results-empty', texts: 'ready', query: 'cats' }],
-    ['no results after the first page', { initialLoadDone: true }, { key: 'results-empty', texts: 'noResults', query: 'cats' }],
-    ['queued with results held', { results: held, isNextPageQueued: true, initialLoadDone: true }, { key: 'results-queued', resultsPerPage: 10 }],
-    ['queued with no results held shows the no-results card', { isNextPageQueued: true, initialLoadDone: true }, { key: 'results-empty', texts: 'noResults', query: 'cats' }],
-    ['loading a later page', { results: held, isLoading: true, initialLoadDone: true }, { key: 'results-loading-inline' }],
+    [
+      'no results after the first page',
+      { initialLoadDone: true },
+      { key: 'results-empty', texts: 'noResults', query: 'cats' },
+    ],
+    [
+      'queued with results held',
+      { results: held, isNextPageQueued: true, initialLoadDone: true },
+      { key: 'results-queued', resultsPerPage: 10 },
+    ],
+    [
+      'queued with no results held shows the no-results card',
+      { isNextPageQueued: true, initialLoadDone: true },
+      { key: 'results-empty', texts: 'noResults', query: 'cats' },
+    ],
+    [
+      'loading a later page',
+      { results: held, isLoading: true, initialLoadDone: true },
+      { key: 'results-loading-inline' },
+    ],
     ['loading the first page', { isLoading: true }, { key: 'results-loading', resultsPerPage: 10 }],
-    ['idle with results', { results: held, initialLoadDone: true }, { key: 'results-idle', delaySeconds: 2 }],
-    ['later-page error', { results: held, errorMessage: 'Search request timed out', initialLoadDone: true }, { key: 'results-error-inline', message: 'Search request timed out' }],
-    ['first-page error', { errorMessage: 'boom', initialLoadDone: true }, { key: 'results-error-empty', message: 'boom' }],
+    [
+      'idle with results',
+      { results: held, initialLoadDone: true },
+      { key: 'results-idle', delaySeconds: 2 },
+    ],
+    [
+      'later-page error',
+      { results: held, errorMessage: 'Search request timed out', initialLoadDone: true },
+      { key: 'results-error-inline', message: 'Search request timed out' },
+    ],
+    [
+      'first-page error',
+      { errorMessage: 'boom', initialLoadDone: true },
+      { key: 'results-error-empty', message: 'boom' },
+    ],
   ])('%s', (_name, change, expected) => {
     expect(footerStateFor({ ...base, ...change }, 10)).toEqual(expected);
   });
 
   it('counts the idle delay in whole seconds of the screen delay', () => {
-    expect(footerStateFor({ ...base, results: held, nextPageDelayMs: 3500 }, 10)).toEqual({ key: 'results-idle', delaySeconds: 3 });
+    expect(footerStateFor({ ...base, results: held, nextPageDelayMs: 3500 }, 10)).toEqual({
+      key: 'results-idle',
+      delaySeconds: 3,
+    });
   });
 
   it('announces the page size of the current preferences', () => {
-    expect(footerStateFor({ ...base, isLoading: true }, 25)).toEqual({ key: 'results-loading', resultsPerPage: 25 });
+    expect(footerStateFor({ ...base, isLoading: true }, 25)).toEqual({
+      key: 'results-loading',
+      resultsPerPage: 25,
+    });
   });
 });
 
 describe('sponsored and infobox sections', () => {
-  const ad = new SearchAd({ title: 'T', description: 'D', url: 'https://ads.example/x', advertiser: 'A' });
-  const infobox = new SearchInfobox({ title: 'World Wide Web', description: '', url: 'https://wiki.example/w' });
+  const ad = new SearchAd({
+    title: 'T',
+    description: 'D',
+    url: 'https://ads.example/x',
+    advertiser: 'A',
+  });
+  const infobox = new SearchInfobox({
+    title: 'World Wide Web',
+    description: '',
+    url: 'https://wiki.example/w',
+  });
 
   it.each<[string, boolean, SearchAd | undefined, string]>([
     ['loading wins over a held ad', true, ad, 'ad-loading'],
@@ -56,7 +99,11 @@ describe('sponsored and infobox sections', () => {
   });
 
   it('hands the ad to draw with its key', () => {
-    expect(adSection({ isAdLoading: false, ad })).toEqual({ key: 'ad-https://ads.example/x', kind: 'ad', ad });
+    expect(adSection({ isAdLoading: false, ad })).toEqual({
+      key: 'ad-https://ads.example/x',
+      kind: 'ad',
+      ad,
+    });
   });
 
   it.each<[string, boolean, SearchInfobox | undefined, string]>([
