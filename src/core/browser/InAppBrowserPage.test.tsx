@@ -3,9 +3,13 @@ import React from 'react';
 import { PaperProvider } from 'react-native-paper';
 
 import { launchUrl } from '../platform/urlLauncher';
+import { AppThemes } from '../theme/appTheme';
 import { InAppBrowserPage } from './InAppBrowserPage';
 
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
 jest.mock('../platform/urlLauncher', () => ({ launchUrl: jest.fn() }));
 
 /** The web view at its boundary: records what the page hands it and lets a test send its reports. */
@@ -27,7 +31,8 @@ jest.mock('react-native-webview', () => {
     report(callback: string, nativeEvent: object) {
       const handler = record.props?.[callback];
       // onNavigationStateChange receives the plain event, the load reports a native event.
-      if (typeof handler === 'function') handler(callback === 'onNavigationStateChange' ? nativeEvent : { nativeEvent });
+      if (typeof handler === 'function')
+        handler(callback === 'onNavigationStateChange' ? nativeEvent : { nativeEvent });
     },
   };
   // The handle exists only once the web view says it was created.
@@ -36,7 +41,11 @@ jest.mock('react-native-webview', () => {
     record.props = props;
     record.sources.push(props.source);
     record.create = () => setCreated(true);
-    ReactModule.useImperativeHandle(ref, () => (created ? { reload: () => (record.reloads += 1) } : null), [created]);
+    ReactModule.useImperativeHandle(
+      ref,
+      () => (created ? { reload: () => (record.reloads += 1) } : null),
+      [created],
+    );
     return null;
   });
   return { WebView, __record: record };
@@ -50,7 +59,7 @@ const startUrl = 'https://www.Example.org/start?q=1';
 async function renderPage(url = startUrl) {
   const navigation = { goBack: jest.fn() };
   const view = await render(
-    <PaperProvider>
+    <PaperProvider theme={AppThemes.resolve('light').light}>
       <InAppBrowserPage route={{ params: { url } }} navigation={navigation} />
     </PaperProvider>,
   );
@@ -99,7 +108,10 @@ describe('title', () => {
 
   it('is drawn on one line, cut with an ellipsis when too long', async () => {
     await renderPage();
-    await report('onNavigationStateChange', { url: startUrl, title: 'A very long title '.repeat(20) });
+    await report('onNavigationStateChange', {
+      url: startUrl,
+      title: 'A very long title '.repeat(20),
+    });
     expect(shownTitle().props).toMatchObject({ numberOfLines: 1 });
     expect(shownTitle().props.ellipsizeMode).not.toBe('clip');
   });
@@ -140,11 +152,19 @@ describe('web view', () => {
   it('is created once with the starting address and no settings of ours', async () => {
     await renderPage();
     await report('onNavigationStateChange', { url: 'https://other.example/', title: 'Other' });
-    await report('onLoadProgress', { url: 'https://other.example/', title: 'Other', progress: 0.3 });
+    await report('onLoadProgress', {
+      url: 'https://other.example/',
+      title: 'Other',
+      progress: 0.3,
+    });
     expect(webView.sources.length).toBeGreaterThan(1);
     expect(new Set(webView.sources).size).toBe(1);
     expect(webView.sources[0]).toEqual({ uri: startUrl });
-    expect(Object.keys(webView.props ?? {}).sort()).toEqual(['onLoadProgress', 'onNavigationStateChange', 'source']);
+    expect(Object.keys(webView.props ?? {}).sort()).toEqual([
+      'onLoadProgress',
+      'onNavigationStateChange',
+      'source',
+    ]);
   });
 
   it('reload does nothing before the web view is created and reloads it afterwards', async () => {
@@ -160,7 +180,10 @@ describe('web view', () => {
 describe('open outside', () => {
   it('hands the starting address to the launcher after browsing elsewhere, and the page stays', async () => {
     const { navigation } = await renderPage();
-    await report('onNavigationStateChange', { url: 'https://elsewhere.example/next', title: 'Next' });
+    await report('onNavigationStateChange', {
+      url: 'https://elsewhere.example/next',
+      title: 'Next',
+    });
     await fireEvent.press(screen.getByTestId('in-app-browser-open-outside'));
     expect(launch.mock.calls).toEqual([[startUrl]]);
     expect(navigation.goBack).not.toHaveBeenCalled();

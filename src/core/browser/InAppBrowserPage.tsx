@@ -1,10 +1,12 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar, ProgressBar, useTheme } from 'react-native-paper';
+import { ProgressBar } from 'react-native-paper';
 import { WebView, type WebViewNavigation, type WebViewProps } from 'react-native-webview';
 
 import { launchUrl } from '../platform/urlLauncher';
+import { useAppTheme } from '../theme/appTheme';
 import { browserPageTitle } from './browserPageTitle';
+import { InAppBrowserTopBar } from './InAppBrowserTopBar';
 
 type _ProgressEvent = Parameters<NonNullable<WebViewProps['onLoadProgress']>>[0];
 
@@ -20,7 +22,7 @@ export type InAppBrowserPageProps = {
  * does not take it.
  */
 export function InAppBrowserPage({ route, navigation }: InAppBrowserPageProps) {
-  const theme = useTheme();
+  const theme = useAppTheme();
   // One first request for the life of the page: a new source object would send the web view back.
   const [start] = useState(() => ({ url: route.params.url, source: { uri: route.params.url } }));
   const webView = useRef<WebView>(null);
@@ -54,12 +56,12 @@ export function InAppBrowserPage({ route, navigation }: InAppBrowserPageProps) {
 
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.surface }]}>
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => navigation.goBack()} testID="in-app-browser-back" />
-        <Appbar.Content title={browserPageTitle(title, start.url)} testID="in-app-browser-title" />
-        <Appbar.Action icon="refresh" onPress={reload} testID="in-app-browser-reload" />
-        <Appbar.Action icon="open-in-new" onPress={openInDefaultBrowser} testID="in-app-browser-open-outside" />
-      </Appbar.Header>
+      <InAppBrowserTopBar
+        title={browserPageTitle(title, start.url)}
+        onBack={() => navigation.goBack()}
+        onReload={reload}
+        onOpenOutside={openInDefaultBrowser}
+      />
       {progress > 0 && progress < 1 ? (
         <ProgressBar progress={progress} style={styles.progress} testID="in-app-browser-progress" />
       ) : null}

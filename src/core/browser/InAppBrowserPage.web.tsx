@@ -1,9 +1,10 @@
 import React, { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar, useTheme } from 'react-native-paper';
 
 import { launchUrl } from '../platform/urlLauncher';
+import { useAppTheme } from '../theme/appTheme';
 import { browserPageTitle } from './browserPageTitle';
+import { InAppBrowserTopBar } from './InAppBrowserTopBar';
 
 export type InAppBrowserPageProps = {
   /** `url` is an http or https address; the page keeps the first one it is given. */
@@ -17,7 +18,7 @@ export type InAppBrowserPageProps = {
  * the host and there is no progress bar.
  */
 export function InAppBrowserPage({ route, navigation }: InAppBrowserPageProps) {
-  const theme = useTheme();
+  const theme = useAppTheme();
   const [startUrl] = useState(route.params.url);
   const frame = useRef<HTMLIFrameElement>(null);
   const title = browserPageTitle(null, startUrl);
@@ -40,13 +41,19 @@ export function InAppBrowserPage({ route, navigation }: InAppBrowserPageProps) {
 
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.surface }]}>
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => navigation.goBack()} testID="in-app-browser-back" />
-        <Appbar.Content title={title} testID="in-app-browser-title" />
-        <Appbar.Action icon="refresh" onPress={reload} testID="in-app-browser-reload" />
-        <Appbar.Action icon="open-in-new" onPress={openInDefaultBrowser} testID="in-app-browser-open-outside" />
-      </Appbar.Header>
-      <iframe ref={frame} src={startUrl} title={title} data-testid="in-app-browser-frame" style={frameStyle} />
+      <InAppBrowserTopBar
+        title={title}
+        onBack={() => navigation.goBack()}
+        onReload={reload}
+        onOpenOutside={openInDefaultBrowser}
+      />
+      <iframe
+        ref={frame}
+        src={startUrl}
+        title={title}
+        data-testid="in-app-browser-frame"
+        style={frameStyle}
+      />
     </View>
   );
 }

@@ -10,7 +10,10 @@ import { Text } from 'react-native';
 import { pushAndWaitForClose } from './pushAndWait';
 import { navigationRef, type RootStackParamList } from './routes';
 
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
 
 const Stack = createStackNavigator<RootStackParamList>();
 
@@ -40,7 +43,10 @@ async function renderStack() {
 }
 
 /** Pushes through the home screen's navigation and tells whether the wait has ended. */
-async function pushAndWatch(routeName: 'Settings' | 'InAppBrowser', params: RootStackParamList[typeof routeName]) {
+async function pushAndWatch(
+  routeName: 'Settings' | 'InAppBrowser',
+  params: RootStackParamList[typeof routeName],
+) {
   const navigation = await renderStack();
   const watch = { closed: false };
   let wait!: Promise<void>;
@@ -60,8 +66,14 @@ async function step(action: () => void) {
   });
 }
 
+function rootState() {
+  const state = navigationRef.getRootState();
+  if (state === undefined) throw new Error('the navigator is not ready');
+  return state;
+}
+
 function routeNames() {
-  return navigationRef.getRootState().routes.map((route) => route.name);
+  return rootState().routes.map((route) => route.name);
 }
 
 beforeEach(() => {
@@ -95,7 +107,9 @@ it('waits for a route without params of its own', async () => {
 
 it('tells its page from another page of the same route', async () => {
   const { watch, wait } = await pushAndWatch('InAppBrowser', { url: 'https://first.example/' });
-  await step(() => navigationRef.dispatch(StackActions.push('InAppBrowser', { url: 'https://second.example/' })));
+  await step(() =>
+    navigationRef.dispatch(StackActions.push('InAppBrowser', { url: 'https://second.example/' })),
+  );
   await step(() => navigationRef.goBack());
   expect(routeNames()).toEqual(['Home', 'InAppBrowser']);
   expect(watch.closed).toBe(false);
@@ -109,8 +123,11 @@ it('settles when its page is removed from below another page', async () => {
   const { watch, wait } = await pushAndWatch('InAppBrowser', { url: 'https://example.org/' });
   await step(() => navigationRef.dispatch(StackActions.push('Settings')));
   await step(() => {
-    const state = navigationRef.getRootState();
-    navigationRef.reset({ ...state, routes: state.routes.filter((route) => route.name !== 'InAppBrowser'), index: 1 });
+    const kept = rootState().routes.filter((route) => route.name !== 'InAppBrowser');
+    navigationRef.reset({
+      index: 1,
+      routes: kept.map(({ key, name, params }) => ({ key, name, params })),
+    });
   });
   await wait;
   expect(routeNames()).toEqual(['Home', 'Settings']);
@@ -121,5 +138,8 @@ it('gives the pushed page its params', async () => {
   await pushAndWatch('InAppBrowser', { url: 'https://example.org/a' });
   const top = navigationRef.getCurrentRoute();
   expect(top?.name).toBe('InAppBrowser');
-  expect(top?.params).toMatchObject({ url: 'https://example.org/a', closeToken: expect.any(String) });
+  expect(top?.params).toMatchObject({
+    url: 'https://example.org/a',
+    closeToken: expect.any(String),
+  });
 });

@@ -25,7 +25,9 @@ function _newCloseToken(): string {
 function _holdsToken(state: _RoutesState | undefined, token: string): boolean {
   if (state === undefined) return false;
   return state.routes.some(
-    (route) => (route.params as { closeToken?: unknown } | undefined)?.closeToken === token || _holdsToken(route.state, token),
+    (route) =>
+      (route.params as { closeToken?: unknown } | undefined)?.closeToken === token ||
+      _holdsToken(route.state, token),
   );
 }
 
