@@ -1,7 +1,4 @@
-import {
-  PlatformAgeEligibilityService,
-  type AgeEligibilityService,
-} from './ageEligibilityService';
+import { PlatformAgeEligibilityService, type AgeEligibilityService } from './ageEligibilityService';
 import { SecureSettingsStore, type SettingsStore } from './settingsStorage';
 import {
   snippetLengthRange,

@@ -1,5 +1,8 @@
 import { isJsonObject, parseJson, stringifyJson } from '../../core/platform/json';
-import { secureStore as platformSecureStore, type SecureStore } from '../../core/platform/secureStore';
+import {
+  secureStore as platformSecureStore,
+  type SecureStore,
+} from '../../core/platform/secureStore';
 import { SettingsState } from './settingsState';
 
 /** Where the controller keeps the preferences across runs. */
