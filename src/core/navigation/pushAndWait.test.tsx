@@ -1,5 +1,4 @@
 // The stack navigator's gestures need the gesture handler's own test doubles, loaded first.
-import 'react-native-gesture-handler/jestSetup';
 
 import { NavigationContainer, StackActions, useNavigation } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationProp } from '@react-navigation/stack';

@@ -5,7 +5,8 @@ export type RootStackParamList = {
   Splash: undefined;
   Home: undefined;
   Results: { query: string; nextPageDelayMs?: number };
-  Settings: undefined;
+  /** `closeToken` lets the opener learn when this page is closed. */
+  Settings: { closeToken?: string } | undefined;
   /** `closeToken` lets the opener learn when this page is closed. */
   InAppBrowser: { url: string; closeToken?: string };
 };

@@ -37,4 +37,14 @@ describe('browser launcher', () => {
     };
     await expect(launchUrlInBrowser('https://example.org/')).rejects.toBe(refused);
   });
+
+  it.each(['javascript:alert(1)', 'JavaScript:void(0)', 'data:text/html,<b>x</b>', ' vbscript:x'])(
+    'refuses %p, which would run in a tab of its own, and opens nothing',
+    async (address) => {
+      const open = jest.fn(() => null);
+      window.open = open;
+      await expect(launchUrlInBrowser(address)).resolves.toBe(false);
+      expect(open).not.toHaveBeenCalled();
+    },
+  );
 });
