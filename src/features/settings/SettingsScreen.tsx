@@ -377,6 +377,7 @@ const _SwitchTile = function SwitchTile({
         testID={testID}
         accessibilityLabel={title}
         value={value}
+        accessibilityState={{ checked: value }}
         disabled={onChanged === undefined}
         onValueChange={onChanged}
       />
