@@ -41,7 +41,11 @@ describe('the dev engine seen from the app origin', () => {
 
     const answer = await page.evaluate(async (engine) => {
       const res = await fetch(`${engine}/search?fmt=json&q=cats&safe=1&s=1&t=10&platform=android`, {
-        headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
+        headers: {
+          Accept: 'application/json',
+          'Content-Type': 'application/json',
+          'User-Agent': 'vorlen-app',
+        },
       });
       const body = (await res.json()) as { response: { results: unknown[] } };
       return { status: res.status, results: body.response.results.length };
@@ -49,7 +53,7 @@ describe('the dev engine seen from the app origin', () => {
 
     expect(answer).toEqual({ status: 200, results: 10 });
     const [preflight] = h.engineRequests({ method: 'OPTIONS' });
-    expect(preflight.headers['access-control-request-headers']).toBe('content-type');
+    expect(preflight.headers['access-control-request-headers']).toContain('content-type');
     const [search] = h.engineRequests({ path: '/search', method: 'GET' });
     expect(search.headers.origin).toBe(h.appUrl);
   });
@@ -104,6 +108,24 @@ describe('the dev engine seen from the app origin', () => {
 
     expect(await page.title()).toBe('Cycling lanes · news.example.com');
     expect(h.blockedRequests()).toEqual([]);
+  });
+  it.each([
+    ['https://culture.example.com/science-room', 'Science room · culture.example.com'],
+    ['/news', 'Vorlen News'],
+  ])('shows %p inside a frame, as the in-app browser does', async (address, title) => {
+    const page = await h.openApp('/');
+    const src = address.startsWith('/') ? `${h.engine.url}${address}` : address;
+
+    await page.evaluate((url) => {
+      const frame = document.createElement('iframe');
+      frame.name = 'browser';
+      frame.src = url;
+      document.body.appendChild(frame);
+    }, src);
+    const frame = await (await page.waitForSelector('iframe[name=browser]')).contentFrame();
+    await frame?.waitForFunction(() => document.readyState === 'complete' && document.title !== '');
+
+    expect(await frame?.title()).toBe(title);
   });
 });
 
