@@ -28,18 +28,28 @@ export class HttpRequestError extends Error {
   }
 }
 
-function isAbortError(error: unknown): boolean {
-  return error instanceof Error && (error.name === 'AbortError' || error.name === 'TimeoutError');
+type _ErrorLike = { name?: unknown; message?: unknown; cause?: unknown };
+
+// Duck-typed: under Jest, Node's fetch throws errors of another realm.
+function _asError(value: unknown): _ErrorLike | undefined {
+  return typeof value === 'object' && value !== null ? (value as _ErrorLike) : undefined;
 }
 
-// Node's fetch says only "fetch failed" and keeps the reason in `cause`.
-function describeFailure(error: unknown): string {
-  if (!(error instanceof Error)) return String(error);
-  const cause = (error as { cause?: unknown }).cause;
-  if (cause instanceof Error && cause.message && cause.message !== error.message) {
-    return `${error.message}: ${cause.message}`;
+function isAbortError(error: unknown): boolean {
+  const name = _asError(error)?.name;
+  return name === 'AbortError' || name === 'TimeoutError';
+}
+
+/** The text of a failure; Node's fetch says only "fetch failed" and keeps the reason in `cause`. */
+export function errorText(error: unknown): string {
+  const outer = _asError(error);
+  if (outer === undefined || typeof outer.message !== 'string') return String(error);
+  const message = outer.message || String(outer.name ?? 'Error');
+  const cause = _asError(outer.cause);
+  if (cause !== undefined && typeof cause.message === 'string' && cause.message !== '') {
+    if (cause.message !== message) return `${message}: ${cause.message}`;
   }
-  return error.message || error.name;
+  return message;
 }
 
 /**
@@ -65,7 +75,7 @@ export function createFetchHttpClient(): HttpClient {
         return { status: response.status, headers: names, body };
       } catch (error) {
         if (isAbortError(error) || options?.signal?.aborted) throw error;
-        throw new HttpRequestError(describeFailure(error), { cause: error });
+        throw new HttpRequestError(errorText(error), { cause: error });
       }
     },
   };
@@ -242,13 +252,16 @@ export function decodeUtf8Strict(bytes: Uint8Array): string {
   const fail = (at: number): never => {
     throw new CharsetDecodeError('UTF-8', at);
   };
+  // A failure names the first byte of the malformed sequence.
+  let start = 0;
   const continuation = (at: number): number => {
     const b = bytes[at];
-    if (at >= bytes.length || (b & 0xc0) !== 0x80) fail(at);
+    if (at >= bytes.length || (b & 0xc0) !== 0x80) fail(start);
     return b & 0x3f;
   };
   while (i < bytes.length) {
     const b = bytes[i];
+    start = i;
     let code: number;
     if (b < 0x80) {
       code = b;
@@ -259,12 +272,12 @@ export function decodeUtf8Strict(bytes: Uint8Array): string {
     } else if (b >= 0xe0 && b <= 0xef) {
       const second = bytes[i + 1];
       // Overlong forms and UTF-16 surrogates are not UTF-8.
-      if ((b === 0xe0 && second < 0xa0) || (b === 0xed && second > 0x9f)) fail(i + 1);
+      if ((b === 0xe0 && second < 0xa0) || (b === 0xed && second > 0x9f)) fail(i);
       code = ((b & 0x0f) << 12) | (continuation(i + 1) << 6) | continuation(i + 2);
       i += 3;
     } else if (b >= 0xf0 && b <= 0xf4) {
       const second = bytes[i + 1];
-      if ((b === 0xf0 && second < 0x90) || (b === 0xf4 && second > 0x8f)) fail(i + 1);
+      if ((b === 0xf0 && second < 0x90) || (b === 0xf4 && second > 0x8f)) fail(i);
       code =
         ((b & 0x07) << 18) |
         (continuation(i + 1) << 12) |

@@ -3,6 +3,7 @@ import {
   createFetchHttpClient,
   decodeBody,
   encodeQuery,
+  errorText,
   type HttpClient,
   type HttpResponse,
 } from '../../../core/platform/http';
@@ -55,10 +56,6 @@ export class SearchApiException extends Error {
   override toString(): string {
     return `SearchApiException: ${this.message}`;
   }
-}
-
-function _errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 // ---- Live --------------------------------------------------------------------------------------
@@ -147,7 +144,7 @@ export class LiveSearchService implements SearchService {
     try {
       return _readEnvelope(parseJson(decodeBody(response)));
     } catch (error) {
-      throw new SearchApiException(`Failed to parse search results: ${_errorText(error)}`);
+      throw new SearchApiException(`Failed to parse search results: ${errorText(error)}`);
     }
   }
 
@@ -170,7 +167,7 @@ export class LiveSearchService implements SearchService {
       ]);
     } catch (error) {
       if (timedOut) throw new SearchApiException('Search request timed out');
-      throw new SearchApiException(`Search request failed: ${_errorText(error)}`);
+      throw new SearchApiException(`Search request failed: ${errorText(error)}`);
     } finally {
       clearTimeout(timer);
     }
