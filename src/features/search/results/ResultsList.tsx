@@ -1,0 +1,459 @@
+import React, { memo, useEffect, useMemo, useRef, useState } from 'react';
+import { Animated, Easing, Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { ActivityIndicator, Text, TouchableRipple } from 'react-native-paper';
+
+import { linkColorFor, useAppTheme } from '../../../core/theme/appTheme';
+import { CrossFade, easeInCurve, easeOutCurve } from '../CrossFade';
+import type { SearchResult } from '../searchResult';
+import {
+  domainForUrl,
+  truncate,
+  type ResultsClusterEntry,
+  type ResultsListEntry,
+  type ResultsSeparatorEntry,
+} from './resultsHelpers';
+
+export const resultsListFadeMs = 280;
+
+const _useNativeDriver = Platform.OS !== 'web';
+
+export type ResultTapHandler = (result: SearchResult) => void;
+
+export type ResultsListProps = {
+  /** Clusters and separators of the held web results, as the page state builds them. */
+  entries: readonly ResultsListEntry[];
+  /** The number of results held: the list fades whenever it changes. */
+  resultsCount: number;
+  titleLength: number;
+  snippetLength: number;
+  onResultTap: ResultTapHandler;
+  /** A further page is loading while results are shown. */
+  showLoadingIndicator: boolean;
+};
+
+// ---------------------------------------------------------------------------------------------
+// The fade when a page arrives
+//
+// The list is keyed by its number of results, so every page cross-fades the old list into the
+// new one. Both lists draw the same earlier entries in the same places, and two identical layers
+// crossing (the new one at easeOut(t) over the old one at easeIn(1 - t)) look exactly like one
+// layer at 1 - (1 - easeOut(t)) * (1 - easeIn(1 - t)): a short dip of opacity and back. So the
+// earlier entries stay mounted and only that opacity runs over them; the new page fades in at
+// easeOut(t) and the old trailing indicator fades out at easeIn(1 - t), as in the cross-fade.
+// Only a list that is not a continuation of the old one (a refresh) is really cross-faded.
+
+const _steps = 24;
+const _samples = Array.from({ length: _steps + 1 }, (_, i) => i / _steps);
+const _incoming = (t: number) => easeOutCurve(t);
+const _outgoing = (t: number) => easeInCurve(1 - t);
+const _kept = (t: number) => 1 - (1 - _incoming(t)) * (1 - _outgoing(t));
+
+/** Opacity of what both lists show. */
+const _keptOpacity = _samples.map(_kept);
+/** Opacity of the new page, inside the kept opacity of the whole column. */
+const _addedOpacity = _samples.map((t) => _incoming(t) / _kept(t));
+/** Opacity of the old trailing indicator, inside the kept opacity of the whole column. */
+const _removedOpacity = _samples.map((t) => _outgoing(t) / _kept(t));
+
+function _runFade(progress: Animated.Value) {
+  progress.setValue(0);
+  Animated.timing(progress, {
+    toValue: 1,
+    duration: resultsListFadeMs,
+    easing: Easing.linear,
+    useNativeDriver: _useNativeDriver,
+  }).start();
+}
+
+function _continues(
+  older: readonly ResultsListEntry[],
+  newer: readonly ResultsListEntry[],
+): boolean {
+  if (older.length === 0) return true;
+  return newer.length >= older.length && newer[older.length - 1] === older[older.length - 1];
+}
+
+/** The web results: clusters of one site, numbered separators between pages, all laid out. */
+export function ResultsList(props: ResultsListProps) {
+  const { entries, resultsCount } = props;
+  const [track, setTrack] = useState({ entries, resultsCount, generation: 0 });
+  if (track.resultsCount !== resultsCount) {
+    const generation = _continues(track.entries, entries) ? track.generation : track.generation + 1;
+    setTrack({ entries, resultsCount, generation });
+  }
+  return (
+    <CrossFade fadeKey={`results-list-${track.generation}`} durationMs={resultsListFadeMs}>
+      <_ResultsColumn {...props} />
+    </CrossFade>
+  );
+}
+
+type _ColumnFade = {
+  resultsCount: number;
+  /** The entries from this index on arrived with the last page. */
+  firstNew: number;
+  /** The last page replaced a trailing indicator. */
+  indicatorLeft: boolean;
+  generation: number;
+  entriesLength: number;
+  showedIndicator: boolean;
+};
+
+const _ResultsColumn = function ResultsColumn({
+  entries,
+  resultsCount,
+  titleLength,
+  snippetLength,
+  onResultTap,
+  showLoadingIndicator,
+}: ResultsListProps) {
+  const [progress] = useState(() => new Animated.Value(1));
+  const [fade, setFade] = useState<_ColumnFade>({
+    resultsCount,
+    firstNew: entries.length,
+    indicatorLeft: false,
+    generation: 0,
+    entriesLength: entries.length,
+    showedIndicator: showLoadingIndicator,
+  });
+  if (fade.resultsCount !== resultsCount) {
+    setFade({
+      resultsCount,
+      firstNew: fade.entriesLength,
+      indicatorLeft: fade.showedIndicator && !showLoadingIndicator,
+      generation: fade.generation + 1,
+      entriesLength: entries.length,
+      showedIndicator: showLoadingIndicator,
+    });
+  } else if (
+    fade.showedIndicator !== showLoadingIndicator ||
+    fade.entriesLength !== entries.length
+  ) {
+    setFade({ ...fade, showedIndicator: showLoadingIndicator, entriesLength: entries.length });
+  }
+
+  useEffect(() => {
+    if (fade.generation > 0) _runFade(progress);
+  }, [fade.generation, progress]);
+
+  const opacities = useMemo(
+    () => ({
+      kept: progress.interpolate({ inputRange: _samples, outputRange: _keptOpacity }),
+      removed: progress.interpolate({ inputRange: _samples, outputRange: _removedOpacity }),
+    }),
+    [progress],
+  );
+
+  const indicatorTop = useRef(0);
+  const onIndicatorLayout = (event: LayoutChangeEvent) => {
+    indicatorTop.current = event.nativeEvent.layout.y;
+  };
+
+  return (
+    <Animated.View style={[styles.column, { opacity: opacities.kept }]}>
+      {entries.map((entry, index) => (
+        <_ListEntry
+          key={entry.id}
+          entry={entry}
+          gapBefore={index === 0 ? 0 : entries[index - 1].kind === 'separator' ? 10 : 6}
+          fadeInOnMount={fade.generation > 0 && index >= fade.firstNew}
+          titleLength={titleLength}
+          snippetLength={snippetLength}
+          onResultTap={onResultTap}
+        />
+      ))}
+      {showLoadingIndicator ? (
+        <View style={styles.indicator} onLayout={onIndicatorLayout} testID="results-list-loading">
+          <ActivityIndicator size="small" />
+        </View>
+      ) : fade.indicatorLeft ? (
+        <Animated.View
+          key={`left-${fade.generation}`}
+          pointerEvents="none"
+          style={[
+            styles.indicator,
+            styles.leftIndicator,
+            { top: indicatorTop.current, opacity: opacities.removed },
+          ]}
+        >
+          <ActivityIndicator size="small" />
+        </Animated.View>
+      ) : null}
+    </Animated.View>
+  );
+};
+
+type _ListEntryProps = {
+  entry: ResultsListEntry;
+  gapBefore: number;
+  /** Read once, when the entry first shows: a page that arrives fades in. */
+  fadeInOnMount: boolean;
+  titleLength: number;
+  snippetLength: number;
+  onResultTap: ResultTapHandler;
+};
+
+const _ListEntryView = function ListEntryView({
+  entry,
+  gapBefore,
+  fadeInOnMount,
+  titleLength,
+  snippetLength,
+  onResultTap,
+}: _ListEntryProps) {
+  const [fadeIn] = useState(() => (fadeInOnMount ? new Animated.Value(0) : null));
+  useEffect(() => {
+    if (fadeIn !== null) _runFade(fadeIn);
+  }, [fadeIn]);
+  const opacity = useMemo(
+    () => fadeIn?.interpolate({ inputRange: _samples, outputRange: _addedOpacity }),
+    [fadeIn],
+  );
+
+  const content =
+    entry.kind === 'separator' ? (
+      <ResultsPageSeparator pageNumber={entry.pageNumber} />
+    ) : (
+      <SearchResultCluster
+        entryKey={entry.key}
+        results={entry.results}
+        titleLength={titleLength}
+        snippetLength={snippetLength}
+        onResultTap={onResultTap}
+      />
+    );
+  const gap = gapBefore > 0 ? { marginTop: gapBefore } : null;
+  if (opacity === undefined) return <View style={gap}>{content}</View>;
+  return <Animated.View style={[gap, { opacity }]}>{content}</Animated.View>;
+};
+
+// Whether an entry fades in is decided when it first shows; a later page does not redraw it.
+const _ListEntry = memo(
+  _ListEntryView,
+  (a, b) =>
+    a.entry === b.entry &&
+    a.gapBefore === b.gapBefore &&
+    a.titleLength === b.titleLength &&
+    a.snippetLength === b.snippetLength &&
+    a.onResultTap === b.onResultTap,
+);
+
+// ---------------------------------------------------------------------------------------------
+// Views
+
+export type ResultsPageSeparatorProps = { pageNumber: number };
+
+/** The start of a page after the first: its number in a pill, then a hairline. */
+export const ResultsPageSeparator = memo(function ResultsPageSeparator({
+  pageNumber,
+}: ResultsPageSeparatorProps) {
+  const theme = useAppTheme();
+  const key = `page-separator-${pageNumber}`;
+  return (
+    <View style={styles.separator} testID={key}>
+      <View style={[styles.separatorPill, { backgroundColor: theme.colors.primaryContainer }]}>
+        <Text
+          style={[
+            theme.fonts.labelMedium,
+            styles.separatorNumber,
+            { color: theme.colors.onPrimaryContainer },
+          ]}
+        >
+          {String(pageNumber)}
+        </Text>
+      </View>
+      <View style={[styles.separatorLine, { backgroundColor: theme.colors.outlineVariant }]} />
+    </View>
+  );
+});
+
+export type SearchResultClusterProps = {
+  /** "result-cluster-" + domain + "-" + first URL, as the page state gives it. */
+  entryKey?: string;
+  results: readonly SearchResult[];
+  titleLength: number;
+  snippetLength: number;
+  onResultTap: ResultTapHandler;
+};
+
+/** One result as a tile of its own, or several of one site in one card. */
+export const SearchResultCluster = memo(function SearchResultCluster({
+  entryKey,
+  results,
+  titleLength,
+  snippetLength,
+  onResultTap,
+}: SearchResultClusterProps) {
+  const theme = useAppTheme();
+  if (results.length === 1) {
+    return (
+      <SearchResultTile
+        testID={entryKey}
+        result={results[0]}
+        titleLength={titleLength}
+        snippetLength={snippetLength}
+        onResultTap={onResultTap}
+      />
+    );
+  }
+  const first = results[0];
+  const key = entryKey ?? `result-cluster-${domainForUrl(first.url)}-${first.url}`;
+  return (
+    <View
+      testID={key}
+      style={[
+        styles.card,
+        {
+          backgroundColor: theme.app.card.backgroundColor,
+          borderRadius: theme.app.card.borderRadius,
+          borderColor: theme.colors.outlineVariant,
+        },
+      ]}
+    >
+      <View style={[styles.accent, { backgroundColor: theme.colors.primary }]} />
+      <View style={styles.clusterBodies}>
+        {results.map((result, index) => (
+          <React.Fragment key={index}>
+            {index > 0 ? (
+              <View
+                style={[
+                  styles.divider,
+                  {
+                    marginLeft: index === 1 ? 14 : 32,
+                    backgroundColor: theme.colors.outlineVariant,
+                  },
+                ]}
+              />
+            ) : null}
+            <View style={index > 0 ? styles.indented : null}>
+              <SearchResultTileBody
+                result={result}
+                titleLength={titleLength}
+                snippetLength={snippetLength}
+                onResultTap={onResultTap}
+              />
+            </View>
+          </React.Fragment>
+        ))}
+      </View>
+    </View>
+  );
+});
+
+export type SearchResultTileProps = {
+  result: SearchResult;
+  titleLength: number;
+  snippetLength: number;
+  onResultTap: ResultTapHandler;
+  testID?: string;
+};
+
+/** One result in a card of its own. */
+export const SearchResultTile = memo(function SearchResultTile({
+  result,
+  titleLength,
+  snippetLength,
+  onResultTap,
+  testID,
+}: SearchResultTileProps) {
+  const theme = useAppTheme();
+  return (
+    <View
+      testID={testID}
+      style={[
+        styles.card,
+        {
+          backgroundColor: theme.app.card.backgroundColor,
+          borderRadius: theme.app.card.borderRadius,
+          borderColor: theme.colors.outlineVariant,
+        },
+      ]}
+    >
+      <View style={styles.tileBody}>
+        <SearchResultTileBody
+          result={result}
+          titleLength={titleLength}
+          snippetLength={snippetLength}
+          onResultTap={onResultTap}
+        />
+      </View>
+    </View>
+  );
+});
+
+export type SearchResultTileBodyProps = {
+  result: SearchResult;
+  titleLength: number;
+  snippetLength: number;
+  onResultTap: ResultTapHandler;
+};
+
+/** The tappable title, address and snippet of one result. */
+export const SearchResultTileBody = memo(function SearchResultTileBody({
+  result,
+  titleLength,
+  snippetLength,
+  onResultTap,
+}: SearchResultTileBodyProps) {
+  const theme = useAppTheme();
+  const title = theme.fonts.titleMedium;
+  const snippet = theme.fonts.bodySmall;
+  return (
+    <TouchableRipple
+      onPress={() => onResultTap(result)}
+      accessibilityRole="link"
+      style={styles.body}
+    >
+      <View>
+        <Text
+          style={[
+            title,
+            styles.title,
+            { lineHeight: title.fontSize * 1.25, color: linkColorFor(theme) },
+          ]}
+        >
+          {truncate(result.title, titleLength)}
+        </Text>
+        <Text style={[theme.fonts.labelSmall, styles.url, { color: theme.colors.primary }]}>
+          {result.url}
+        </Text>
+        <Text
+          style={[
+            snippet,
+            styles.snippet,
+            { lineHeight: snippet.fontSize * 1.5, color: theme.colors.onSurfaceVariant },
+          ]}
+        >
+          {truncate(result.snippet, snippetLength)}
+        </Text>
+      </View>
+    </TouchableRipple>
+  );
+});
+
+export type { ResultsClusterEntry, ResultsSeparatorEntry };
+
+const styles = StyleSheet.create({
+  column: { alignSelf: 'stretch', alignItems: 'stretch' },
+  indicator: { alignItems: 'center', paddingVertical: 16 },
+  leftIndicator: { position: 'absolute', left: 0, right: 0 },
+  separator: { flexDirection: 'row', alignItems: 'center' },
+  separatorPill: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 3, minWidth: 28 },
+  separatorNumber: { fontWeight: '700', textAlign: 'center' },
+  separatorLine: { flex: 1, height: 1, marginLeft: 10, opacity: 0.7 },
+  card: {
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    borderWidth: StyleSheet.hairlineWidth,
+    overflow: 'hidden',
+  },
+  tileBody: { flex: 1 },
+  accent: { width: 4, alignSelf: 'stretch', opacity: 0.55 },
+  clusterBodies: { flex: 1 },
+  indented: { marginLeft: 18 },
+  divider: { height: StyleSheet.hairlineWidth, marginRight: 14 },
+  body: { paddingHorizontal: 14, paddingVertical: 12 },
+  title: { fontWeight: '600' },
+  url: { marginTop: 4 },
+  snippet: { marginTop: 4 },
+});

@@ -1,0 +1,312 @@
+import type { StackScreenProps } from '@react-navigation/stack';
+import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type TextInput,
+} from 'react-native';
+import { Appbar, Snackbar, Text, Tooltip } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppUrlOpener, useUrlOpenerContext } from '../../../core/browser/appUrlOpener';
+import { pushAndWaitForClose } from '../../../core/navigation/pushAndWait';
+import type { RootStackParamList } from '../../../core/navigation/routes';
+import { useAppTheme } from '../../../core/theme/appTheme';
+import { useAppLocalizations, useInterfaceLanguageCode } from '../../../l10n/appLocalizations';
+import { useSettings, useSettingsController } from '../../settings/SettingsProvider';
+import { CrossFade, easeOutCurve } from '../CrossFade';
+import type { SearchResult } from '../searchResult';
+import { VorlenLogo } from '../VorlenLogo';
+import { BackToTopButton } from './BackToTopButton';
+import { ImageResultsGrid } from './ImageResultsGrid';
+import { InfoboxSection } from './InfoboxSection';
+import { LocationPill } from './LocationPill';
+import { NewsResultsList } from './NewsResultsList';
+import { ResultsFooter } from './ResultsFooter';
+import { locationLabel, type ResultsListEntry } from './resultsHelpers';
+import { ResultsList, resultsListFadeMs } from './ResultsList';
+import { ResultsSearchPanel } from './ResultsSearchPanel';
+import { footerStateFor } from './resultsSections';
+import { SearchResultsPageState } from './searchResultsPageState';
+import { SponsoredSection } from './SponsoredSection';
+import { sameBesidesScrollToTop, usePageSnapshot } from './usePageSnapshot';
+import { VideoResultsList } from './VideoResultsList';
+
+/** The widest the body column gets; wider screens centre it. */
+export const maxColumnWidth = 720;
+const _narrowSideMargin = 12;
+const _scrollToTopMs = 350;
+
+/** Side margin of the body for the width available to it. */
+export function resultsSideMargin(availableWidth: number): number {
+  return availableWidth > maxColumnWidth
+    ? (availableWidth - maxColumnWidth) / 2
+    : _narrowSideMargin;
+}
+
+export type SearchResultsPageProps = StackScreenProps<RootStackParamList, 'Results'>;
+
+/** The results of one query, fetched page by page as the user scrolls. */
+export function SearchResultsPage({ route, navigation }: SearchResultsPageProps) {
+  const controller = useSettingsController();
+  const settings = useSettings();
+  const t = useAppLocalizations();
+  const languageCode = useInterfaceLanguageCode();
+  const opener = useUrlOpenerContext();
+  const theme = useAppTheme();
+  const { width, fontScale } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+
+  // What the state object calls back into, always the latest.
+  const live = useRef({ t, opener, navigation });
+  useLayoutEffect(() => {
+    live.current = { t, opener, navigation };
+  });
+
+  const scrollRef = useRef<ScrollView>(null);
+  const scrollOffset = useRef(0);
+  const scrollAnimation = useRef<number | undefined>(undefined);
+  const inputRef = useRef<TextInput>(null);
+
+  const stopScrollAnimation = useCallback(() => {
+    if (scrollAnimation.current !== undefined) cancelAnimationFrame(scrollAnimation.current);
+    scrollAnimation.current = undefined;
+  }, []);
+
+  // The toolkit's own animated scroll has no duration to set: 350 ms, easing out, frame by frame.
+  const animateToTop = useCallback(() => {
+    stopScrollAnimation();
+    const from = scrollOffset.current;
+    if (from <= 0) return;
+    const start = Date.now();
+    const step = () => {
+      const progress = Math.min(1, (Date.now() - start) / _scrollToTopMs);
+      scrollRef.current?.scrollTo({ y: from * (1 - easeOutCurve(progress)), animated: false });
+      scrollAnimation.current = progress < 1 ? requestAnimationFrame(step) : undefined;
+    };
+    scrollAnimation.current = requestAnimationFrame(step);
+  }, [stopScrollAnimation]);
+
+  const [state] = useState(
+    () =>
+      new SearchResultsPageState({
+        query: route.params.query,
+        nextPageDelayMs: route.params.nextPageDelayMs,
+        settings: () => controller.state,
+        messages: () => live.current.t,
+        navigation: {
+          close: () => {
+            const nav = live.current.navigation;
+            if (nav.canGoBack()) nav.goBack();
+          },
+          openSettings: () => pushAndWaitForClose(live.current.navigation, 'Settings', undefined),
+        },
+        openUrl: (url) => AppUrlOpener.open(live.current.opener, url),
+        scroll: {
+          isAttached: () => scrollRef.current !== null,
+          offset: () => scrollOffset.current,
+          animateToTop,
+        },
+        searchField: { blur: () => inputRef.current?.blur() },
+      }),
+  );
+
+  const [launchError, setLaunchError] = useState(false);
+  const [pulling, setPulling] = useState(false);
+
+  useEffect(() => {
+    const unsubscribe = state.onLaunchError(() => setLaunchError(true));
+    void state.start();
+    return () => {
+      unsubscribe();
+      stopScrollAnimation();
+      state.dispose();
+    };
+  }, [state, stopScrollAnimation]);
+
+  // Every scroll event, at its own rate: no redraw unless the back-to-top button flips.
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+      scrollOffset.current = contentOffset.y;
+      state.handleScrollNotification(
+        contentOffset.y,
+        Math.max(0, contentSize.height - layoutMeasurement.height),
+      );
+      state.handleScroll();
+    },
+    [state],
+  );
+
+  const onPullToRefresh = useCallback(() => {
+    setPulling(true);
+    void state.refreshResults().finally(() => setPulling(false));
+  }, [state]);
+
+  const openSettings = useCallback(() => void state.openSettings(), [state]);
+  const openInfobox = useCallback((url: string) => void state.launchUrl(url), [state]);
+  const queueNextPage = useCallback(() => state.queueNextPage(), [state]);
+  const retry = useCallback(() => void state.refreshResults(), [state]);
+
+  const s = usePageSnapshot(state, (snapshot) => snapshot, sameBesidesScrollToTop);
+
+  const availableWidth = width - insets.left - insets.right;
+  const sideMargin = resultsSideMargin(availableWidth);
+  const topBar = theme.app.topBar;
+  const isSearch = s.vertical.toLowerCase() === 'search';
+  const footer = footerStateFor(s, settings.resultsPerPage);
+
+  return (
+    <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
+      <Appbar.Header
+        mode={topBar.centerTitle ? 'center-aligned' : 'small'}
+        elevated={topBar.elevation > 0}
+        style={{ backgroundColor: topBar.backgroundColor }}
+      >
+        <Appbar.BackAction
+          onPress={() => navigation.goBack()}
+          color={topBar.foregroundColor}
+          testID="results-back"
+        />
+        <Appbar.Content title={<VorlenLogo height={26} />} testID="results-title" />
+        <Tooltip title={t.settings}>
+          <Appbar.Action
+            icon="cog"
+            onPress={openSettings}
+            color={topBar.foregroundColor}
+            accessibilityLabel={t.settings}
+            testID="results-settings"
+          />
+        </Tooltip>
+      </Appbar.Header>
+      <ResultsSearchPanel
+        fieldText={state.fieldText}
+        inputRef={inputRef}
+        onSubmit={state.submitSearch}
+        fontScale={fontScale}
+        sideMargin={sideMargin + insets.left}
+      />
+      <ScrollView
+        ref={scrollRef}
+        testID="results-scroll"
+        style={styles.scroll}
+        contentContainerStyle={{
+          paddingLeft: sideMargin + insets.left,
+          paddingRight: sideMargin + insets.right,
+          paddingBottom: 96 + insets.bottom,
+        }}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        onScrollBeginDrag={stopScrollAnimation}
+        keyboardShouldPersistTaps="handled"
+        refreshControl={
+          <RefreshControl
+            refreshing={pulling}
+            onRefresh={onPullToRefresh}
+            colors={[theme.colors.primary]}
+            tintColor={theme.colors.primary}
+            progressBackgroundColor={theme.colors.surfaceContainerHighest}
+          />
+        }
+      >
+        <Text style={[theme.fonts.titleSmall, styles.heading]} testID="results-heading">
+          {t.showingResultsFor(s.activeQuery)}
+        </Text>
+        {settings.searchLocationCode !== '' ? (
+          <LocationPill
+            label={locationLabel(settings.searchLocationCode, languageCode, t.noPreference)}
+            maxWidth={width * 0.72}
+            onPress={openSettings}
+          />
+        ) : null}
+        {isSearch ? (
+          <>
+            <SponsoredSection isAdLoading={s.isAdLoading} ad={s.ad} onAdTap={state.handleAdTap} />
+            <InfoboxSection
+              isInfoboxLoading={s.isInfoboxLoading}
+              infobox={s.infobox}
+              onOpen={openInfobox}
+            />
+          </>
+        ) : null}
+        <View style={styles.results}>
+          <_ResultsContent
+            vertical={s.vertical}
+            results={s.results}
+            entries={s.entries}
+            titleLength={settings.titleLength}
+            snippetLength={settings.snippetLength}
+            onResultTap={state.handleResultTap}
+            showLoadingIndicator={s.isLoading && s.results.length > 0}
+          />
+          <ResultsFooter footer={footer} onTryAgain={queueNextPage} onRetry={retry} />
+        </View>
+      </ScrollView>
+      <BackToTopButton state={state} bottomInset={insets.bottom} rightInset={insets.right} />
+      <Snackbar
+        visible={launchError}
+        onDismiss={() => setLaunchError(false)}
+        duration={4000}
+        testID="open-link-error"
+        wrapperStyle={{ paddingBottom: insets.bottom }}
+      >
+        {t.openLinkError}
+      </Snackbar>
+    </View>
+  );
+}
+
+type _ResultsContentProps = {
+  vertical: string;
+  results: readonly SearchResult[];
+  entries: readonly ResultsListEntry[];
+  titleLength: number;
+  snippetLength: number;
+  onResultTap: (result: SearchResult) => void;
+  showLoadingIndicator: boolean;
+};
+
+/** The held results in the view of the vertical; each arriving page fades the view. */
+const _ResultsContent = function ResultsContent({
+  vertical,
+  results,
+  entries,
+  ...list
+}: _ResultsContentProps) {
+  const kind = vertical.toLowerCase();
+  const media =
+    kind === 'images'
+      ? 'image'
+      : kind === 'news'
+        ? 'news'
+        : kind === 'videos'
+          ? 'video'
+          : undefined;
+  if (media === undefined) {
+    return <ResultsList entries={entries} resultsCount={results.length} {...list} />;
+  }
+  const shown = results.filter((result) => result.type === media);
+  return (
+    <CrossFade fadeKey={`results-${results.length}`} durationMs={resultsListFadeMs}>
+      {media === 'image' ? (
+        <ImageResultsGrid results={shown} />
+      ) : media === 'news' ? (
+        <NewsResultsList results={shown} />
+      ) : (
+        <VideoResultsList results={shown} />
+      )}
+    </CrossFade>
+  );
+};
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  scroll: { flex: 1 },
+  heading: { fontWeight: '600', marginTop: 16, marginBottom: 12 },
+  results: { marginTop: 4 },
+});
