@@ -1,3 +1,6 @@
+import { URLSearchParams as NodeURLSearchParams } from 'node:url';
+import { TextDecoder as NodeTextDecoder } from 'node:util';
+
 import fc from 'fast-check';
 
 import {
@@ -6,6 +9,7 @@ import {
   createFetchHttpClient,
   decodeBody,
   decodeLatin1,
+  decodeUtf8,
   decodeUtf8Strict,
   encodeQuery,
   HttpRequestError,
@@ -104,7 +108,7 @@ describe('decodeUtf8Strict', () => {
     expect(() => decodeUtf8Strict(body)).toThrow(new CharsetDecodeError('UTF-8', offset));
   });
 
-  it('decodes every well-formed text as the platform decoder does', () => {
+  it('decodes every well-formed text back to itself', () => {
     fc.assert(
       fc.property(fc.string({ unit: 'grapheme', maxLength: 200 }), (text) => {
         expect(decodeUtf8Strict(utf8(text))).toBe(text);
@@ -112,23 +116,22 @@ describe('decodeUtf8Strict', () => {
     );
   });
 
-  it('accepts and rejects the same bytes as the platform decoder', () => {
-    const platform = new TextDecoder('utf-8', { fatal: true });
+  it.each([
+    ['our own decoder', decodeUtf8Strict],
+    ["the runtime's decoder", decodeUtf8],
+  ])('accepts and rejects the same bytes as Node (%s)', (_which, decoder) => {
+    // Node's own decoder as the reference; under Jest the global one is the SDK's polyfill.
+    const reference = new NodeTextDecoder('utf-8', { fatal: true });
+    const outcome = (decode: () => string) => {
+      try {
+        return decode();
+      } catch {
+        return 'error';
+      }
+    };
     fc.assert(
       fc.property(fc.uint8Array({ maxLength: 24 }), (body) => {
-        let expected: string | 'error';
-        try {
-          expected = platform.decode(body);
-        } catch {
-          expected = 'error';
-        }
-        let actual: string | 'error';
-        try {
-          actual = decodeUtf8Strict(body);
-        } catch {
-          actual = 'error';
-        }
-        expect(actual).toBe(expected);
+        expect(outcome(() => decoder(body))).toBe(outcome(() => reference.decode(body)));
       }),
       { numRuns: 2000 },
     );
@@ -151,7 +154,9 @@ describe('encodeQuery', () => {
         fc.string({ unit: 'grapheme' }),
         fc.string({ unit: 'grapheme' }),
         (name, value) => {
-          expect([...new URLSearchParams(encodeQuery([[name, value]]))]).toEqual([[name, value]]);
+          expect([...new NodeURLSearchParams(encodeQuery([[name, value]]))]).toEqual([
+            [name, value],
+          ]);
         },
       ),
     );

@@ -1,6 +1,7 @@
 /** A real HTTP server on 127.0.0.1 for tests of the network code; never bundled into the app. */
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { URLSearchParams } from 'node:url';
 
 export type RecordedRequest = {
   method: string;

@@ -87,7 +87,7 @@ describe('SearchResult.fromJson', () => {
   });
 
   it.each([
-    ['{"tags":[1,"two",true,false,2.50,null]}', ['1', 'two', 'true', 'false', '2.50', '']],
+    ['{"tags":[1,"two",true,false,2.50,null]}', ['1', 'two', 'true', 'false', '2.50', 'null']],
     ['{"tags":null}', []],
     ['{"tags":["&amp;"]}', ['&amp;']],
   ])('reads the tags of %s as %p', (text, tags) => {

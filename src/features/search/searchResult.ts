@@ -147,7 +147,7 @@ export class SearchResult {
     let tags: string[] = [];
     if (tagsValue !== undefined && tagsValue !== null) {
       if (!Array.isArray(tagsValue)) throw _typeError('tags', 'an array or null', tagsValue);
-      tags = tagsValue.map(_valueText);
+      tags = tagsValue.map(jsonScalarText);
     }
 
     let imageUrl = _text(object, 'imageUrl');

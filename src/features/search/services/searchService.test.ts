@@ -1,4 +1,5 @@
 import type { OutgoingHttpHeaders } from 'node:http';
+import { URLSearchParams as NodeURLSearchParams } from 'node:url';
 
 import type { HttpClient } from '../../../core/platform/http';
 import {
@@ -71,7 +72,7 @@ describe('LiveSearchService against a real server', () => {
 
   beforeAll(async () => {
     server = await startTestHttpServer((req, res) => {
-      const query = new URLSearchParams(req.url?.split('?')[1] ?? '').get('q') ?? '';
+      const query = new NodeURLSearchParams(req.url?.split('?')[1] ?? '').get('q') ?? '';
       const answer = answers.get(query) ?? { body: '{"results":[]}' };
       res.on('close', () => {
         if (!res.writableEnded) closedEarly.push(query);

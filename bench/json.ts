@@ -1,0 +1,52 @@
+/** parseJson against JSON.parse on one results page of 50 results, in the same run. */
+import { parseJson } from '../src/core/platform/json';
+import { compare } from './harness';
+
+export const name = 'json';
+
+/** A page as the engine sends it: 50 full results, an infobox and an ad, compact. */
+export function resultsPageText(count = 50): string {
+  const results = Array.from({ length: count }, (_, i) => ({
+    title: `Result ${i + 1}: how independent search indexes the open web &amp; why it matters`,
+    url: `https://site${i % 7}.example.org/articles/${2000 + i}/independent-search?ref=${i}`,
+    snippet:
+      'A look at the crawler, ranking, and infrastructure work behind an independent search index — ' +
+      'with notes on robots.txt, rate limits, and how relevance is measured (précision, recall).',
+    type: ['web', 'news', 'video', 'image'][i % 4],
+    tags: ['Search', 'Indexing', `Topic ${i % 5}`],
+    imageUrl: i % 3 === 0 ? `https://images.example.com/photos/${i}.jpg?w=900&q=80` : null,
+    source: i % 4 === 1 ? 'Vorlen Insights' : null,
+    publishedAt: i % 4 === 1 ? `2025-06-${String((i % 28) + 1).padStart(2, '0')}T10:15:30Z` : null,
+    duration: i % 4 === 2 ? 300 + i : null,
+    score: 0.5 + i / 100,
+  }));
+  return JSON.stringify({
+    response: {
+      results,
+      infobox: {
+        title: 'World Wide Web',
+        description: 'The open web is the portion of the World Wide Web that is indexable.',
+        url: 'https://encyclopedia.example.org/wiki/World_Wide_Web',
+        image_url: 'https://upload.encyclopedia.example.org/thumb/web.png',
+        facts: { Invented: 1989, '2004': 'integer-like name' },
+      },
+      ads: [
+        { title: 'Ad', description: 'An ad', url: 'https://ads.example.com/x', advertiser: 'A' },
+      ],
+      total: 123456,
+    },
+  });
+}
+
+export function run(): void {
+  const text = resultsPageText();
+  const result = compare(
+    () => parseJson(text),
+    () => JSON.parse(text),
+  );
+  console.log(
+    `json: results page of 50 (${(text.length / 1024).toFixed(1)} KiB): ` +
+      `parseJson ${result.subject.toFixed(4)} ms/op, JSON.parse ${result.baseline.toFixed(4)} ms/op, ` +
+      `ratio ${result.ratio.toFixed(2)}x (target: within 3x)`,
+  );
+}

@@ -1,0 +1,16 @@
+/** `npm run bench`: runs every benchmark listed here, one after another. */
+import * as json from './json';
+
+type Bench = { name: string; run(): void | Promise<void> };
+
+const benches: Bench[] = [json];
+
+async function main(): Promise<void> {
+  const only = process.argv.slice(2);
+  for (const bench of benches) {
+    if (only.length > 0 && !only.includes(bench.name)) continue;
+    await bench.run();
+  }
+}
+
+void main();
