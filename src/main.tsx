@@ -1,14 +1,138 @@
-import React from 'react';
-import { Text, View } from 'react-native';
+import {
+  DarkTheme as NavigationDarkTheme,
+  DefaultTheme as NavigationLightTheme,
+  NavigationContainer,
+  type Theme as NavigationTheme,
+} from '@react-navigation/native';
+import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
+import React, { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useColorScheme } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-function Placeholder() {
+import { InAppBrowserPage } from './core/browser/InAppBrowserPage';
+import { navigationRef, type RootStackParamList } from './core/navigation/routes';
+import { useDeviceLocales } from './core/platform/deviceLocale';
+import { holdNativeSplash, releaseNativeSplash } from './core/platform/nativeSplash';
+import { registerPlatformServices } from './core/platform/platformRegistration';
+import { TextSearchChannel } from './core/platform/textSearchChannel';
+import { AppThemes, type AppTheme } from './core/theme/appTheme';
+import { useThemeTransition } from './core/theme/useThemeTransition';
+import { SearchHomePage } from './features/search/SearchHomePage';
+import { SearchResultsPage } from './features/search/results/SearchResultsPage';
+import { SearchIntentCoordinator } from './features/search/searchIntentCoordinator';
+import { SettingsProvider } from './features/settings/SettingsProvider';
+import { SettingsController } from './features/settings/settingsController';
+import { SettingsScreen } from './features/settings/SettingsScreen';
+import { SplashScreen, splashHandOverOptions } from './features/splash/SplashScreen';
+import { AppLocalizationsProvider, resolveInterfaceLocale } from './l10n/appLocalizations';
+
+const Stack = createStackNavigator<RootStackParamList>();
+
+const screenOptions: StackNavigationOptions = { headerShown: false };
+
+function navigationThemeFor(theme: AppTheme): NavigationTheme {
+  const base = theme.dark ? NavigationDarkTheme : NavigationLightTheme;
+  return {
+    ...base,
+    dark: theme.dark,
+    colors: {
+      ...base.colors,
+      primary: theme.colors.primary,
+      background: theme.colors.surface,
+      card: theme.colors.surface,
+      text: theme.colors.onSurface,
+      border: theme.colors.outlineVariant,
+      notification: theme.colors.error,
+    },
+  };
+}
+
+const documentTitle = { formatter: () => 'Vorlen' };
+
+/** The app root: theme, language and navigation, rebuilt on every change of the preferences. */
+export function VorlenApp({ controller }: { controller: SettingsController }) {
+  const settings = useSyncExternalStore(controller.subscribe, controller.getState);
+  const deviceBrightness = useColorScheme();
+  const deviceLocales = useDeviceLocales();
+
+  // Themes are built afresh on every rebuild; the transition blends only when the shown theme
+  // actually changes.
+  const config = AppThemes.resolve(settings.theme);
+  const brightness =
+    config.mode === 'system' ? (deviceBrightness === 'dark' ? 'dark' : 'light') : config.mode;
+  const target = brightness === 'dark' ? config.dark : config.light;
+  const theme = useThemeTransition(target, `${settings.theme}:${brightness}`, 200);
+  const navigationTheme = useMemo(() => navigationThemeFor(theme), [theme]);
+
+  const locale = resolveInterfaceLocale(settings.languageCode, deviceLocales);
+
+  const [coordinator] = useState(() => new SearchIntentCoordinator(navigationRef));
+  useEffect(() => {
+    TextSearchChannel.initialize((text) => coordinator.handleIncomingText(text));
+    // After the first frame, so the navigator exists when a pending text opens its screen.
+    const frame = requestAnimationFrame(() => void coordinator.initialize());
+    return () => {
+      cancelAnimationFrame(frame);
+      coordinator.dispose();
+    };
+  }, [coordinator]);
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Vorlen</Text>
-    </View>
+    <AppLocalizationsProvider locale={locale}>
+      <PaperProvider theme={theme}>
+        <NavigationContainer
+          ref={navigationRef}
+          theme={navigationTheme}
+          documentTitle={documentTitle}
+        >
+          <Stack.Navigator initialRouteName="Splash" screenOptions={screenOptions}>
+            <Stack.Screen name="Splash" component={SplashScreen} />
+            <Stack.Screen name="Home" component={SearchHomePage} options={splashHandOverOptions} />
+            <Stack.Screen name="Results" component={SearchResultsPage} />
+            <Stack.Screen name="Settings" component={SettingsScreen} />
+            <Stack.Screen name="InAppBrowser" component={InAppBrowserPage} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </PaperProvider>
+    </AppLocalizationsProvider>
   );
 }
 
-export function main(): React.ComponentType {
-  return Placeholder;
+/**
+ * The entry point: registers the platform services, loads the preferences (stored record, then
+ * the age check) and only then draws the root, so the first frame already has the stored theme
+ * and language.
+ */
+export function main(controller: SettingsController = new SettingsController()): React.ComponentType {
+  registerPlatformServices();
+  holdNativeSplash();
+  const loaded = controller.load();
+
+  return function VorlenEntry() {
+    const [ready, setReady] = useState(controller.isLoaded);
+    useEffect(() => {
+      let attached = true;
+      void loaded.then(() => {
+        if (attached) setReady(true);
+      });
+      return () => {
+        attached = false;
+      };
+    }, []);
+    useEffect(() => {
+      if (ready) releaseNativeSplash();
+    }, [ready]);
+    if (!ready) return null;
+    return (
+      <GestureHandlerRootView style={{ flex: 1 }}>
+        <SafeAreaProvider>
+          <SettingsProvider controller={controller}>
+            <VorlenApp controller={controller} />
+          </SettingsProvider>
+        </SafeAreaProvider>
+      </GestureHandlerRootView>
+    );
+  };
 }
