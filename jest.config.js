@@ -1,3 +1,7 @@
+// The SDK's expo/fetch needs the native runtime; jest-expo's own setup installs it unless this is
+// set before it runs, so Node's fetch serves the network tests.
+process.env.EXPO_PUBLIC_USE_RN_FETCH = '1';
+
 /** Unit and component tests: the Android preset of jest-expo. */
 module.exports = {
   preset: 'jest-expo/android',
