@@ -1,5 +1,5 @@
 import { NavigationContainer, useNavigation } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { Pressable, Text } from 'react-native';
@@ -31,7 +31,7 @@ class MemoryStore implements SettingsStore {
 
 const ageCheck = (under18: boolean): AgeEligibilityService => ({ isUnder18: async () => under18 });
 
-const Stack = createNativeStackNavigator();
+const Stack = createStackNavigator();
 
 function HomeStub() {
   const navigation = useNavigation<{ navigate(name: 'Settings'): void }>();

@@ -4,6 +4,7 @@ import { useNavigation } from '@react-navigation/native';
 import React, { useMemo, useState, type ReactNode } from 'react';
 import {
   FlatList,
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -462,7 +463,7 @@ const _LengthSlider = function LengthSlider({
 };
 
 // Horizontal distance from the slider's edge to the thumb's centre at either end.
-const _thumbInset = 16;
+const _thumbInset = Platform.OS === 'web' ? 10 : 16;
 const _indicatorWidth = 104;
 
 // ---------------------------------------------------------------------------------------------
@@ -601,7 +602,7 @@ const _DropdownSheet = function DropdownSheet<T extends string>({
             onChangeText={setQuery}
             autoCorrect={false}
             autoCapitalize="none"
-            style={styles.sheetSearch}
+            style={[styles.sheetSearch, { backgroundColor: theme.colors.surfaceContainerHighest }]}
             elevation={0}
           />
         ) : null}
