@@ -36,7 +36,12 @@ const artworkMark: MarkColors = {
   letter: logoColors.letter,
 };
 
-function svg(width: number, height: number, body: string, viewBox = `0 0 ${width} ${height}`): string {
+function svg(
+  width: number,
+  height: number,
+  body: string,
+  viewBox = `0 0 ${width} ${height}`,
+): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="${viewBox}">${body}</svg>`;
 }
 
@@ -70,7 +75,12 @@ const files: Record<string, { svg: string; width: number; height: number }> = {
       1024,
       `<defs><linearGradient id="tile" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${logoColors.tileTop}"/><stop offset="1" stop-color="${logoColors.tileBottom}"/></linearGradient></defs>` +
         `<rect width="1024" height="1024" fill="url(#tile)"/>` +
-        centredMark(1024, 0.62, { lensFill: '#FFFFFF', lensFillOpacity: 0.14, lensRing: '#FFFFFF', letter: '#FFFFFF' }),
+        centredMark(1024, 0.62, {
+          lensFill: '#FFFFFF',
+          lensFillOpacity: 0.14,
+          lensRing: '#FFFFFF',
+          letter: '#FFFFFF',
+        }),
     ),
   },
   // Android's adaptive foreground: the launcher masks it, so the mark keeps to the inner safe circle.
@@ -80,7 +90,12 @@ const files: Record<string, { svg: string; width: number; height: number }> = {
     svg: svg(
       1024,
       1024,
-      centredMark(1024, 0.5, { lensFill: '#FFFFFF', lensFillOpacity: 0.14, lensRing: '#FFFFFF', letter: '#FFFFFF' }),
+      centredMark(1024, 0.5, {
+        lensFill: '#FFFFFF',
+        lensFillOpacity: 0.14,
+        lensRing: '#FFFFFF',
+        letter: '#FFFFFF',
+      }),
     ),
   },
   // The native splash: Android 12 and later crop its icon to a circle, so the mark alone.
@@ -96,7 +111,15 @@ try {
   for (const [name, file] of Object.entries(files)) {
     const source = join(work, name.replace(/\.png$/, '.svg'));
     writeFileSync(source, file.svg);
-    execFileSync('rsvg-convert', ['-w', String(file.width), '-h', String(file.height), '-o', join(assets, name), source]);
+    execFileSync('rsvg-convert', [
+      '-w',
+      String(file.width),
+      '-h',
+      String(file.height),
+      '-o',
+      join(assets, name),
+      source,
+    ]);
     process.stdout.write(`${name} ${file.width}x${file.height}\n`);
   }
 } finally {

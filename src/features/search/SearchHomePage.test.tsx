@@ -1,0 +1,220 @@
+// The stack navigator's gestures need the gesture handler's own test doubles, loaded first.
+import 'react-native-gesture-handler/jestSetup';
+
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+import { Text, TextInput } from 'react-native';
+
+import { navigationRef, type RootStackParamList } from '../../core/navigation/routes';
+import { startTestHttpServer, type TestHttpServer } from '../../core/platform/testHttpServer';
+import { SettingsController } from '../settings/settingsController';
+import { SettingsProvider } from '../settings/SettingsProvider';
+import { SearchHomePage } from './SearchHomePage';
+import { TestAppProviders } from './TestAppProviders';
+
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
+
+// The page's HTTP client, recorded as it is asked: the requests still go to the test's server.
+const clientCalls: { url: string; headers: Record<string, string> }[] = [];
+jest.mock('../../core/platform/http', () => {
+  const actual = jest.requireActual<typeof import('../../core/platform/http')>(
+    '../../core/platform/http',
+  );
+  return {
+    ...actual,
+    createFetchHttpClient: () => {
+      const client = actual.createFetchHttpClient();
+      return {
+        get: (url: string, headers: Record<string, string>) => {
+          clientCalls.push({ url, headers });
+          return client.get(url, headers);
+        },
+      };
+    },
+  };
+});
+
+const feed = {
+  response: {
+    news: [
+      {
+        t: 'Rivers run clean again',
+        st: 'Example News',
+        s: 'A long cleanup ends.',
+        u: 'https://news.example.com/rivers',
+      },
+      { t: 'Link that goes nowhere', st: 'Example Wire', s: '', u: 'not an address' },
+    ],
+  },
+};
+
+let server: TestHttpServer;
+
+beforeAll(async () => {
+  server = await startTestHttpServer((request, response) => {
+    if (request.url?.startsWith('/api/news')) {
+      response.writeHead(200, { 'Content-Type': 'application/json' });
+      response.end(JSON.stringify(feed));
+    } else {
+      response.writeHead(404).end();
+    }
+  });
+  // Read by the app when first used, which is the page's set-up below.
+  process.env.EXPO_PUBLIC_VORLEN_ORIGIN = server.origin;
+});
+
+afterAll(async () => {
+  await server.close();
+});
+
+beforeEach(() => {
+  clientCalls.length = 0;
+});
+
+const Stack = createStackNavigator<RootStackParamList>();
+
+function ResultsStub({ route }: StackScreenProps<RootStackParamList, 'Results'>) {
+  return <Text>{`results for [${route.params.query}]`}</Text>;
+}
+const SettingsStub = () => <Text>settings screen</Text>;
+
+async function renderHome(options: { showHomeNews?: boolean } = {}) {
+  const controller = new SettingsController(
+    { read: async () => null, write: async () => undefined },
+    { isUnder18: async () => false },
+  );
+  if (options.showHomeNews) controller.updateShowHomeNews(true);
+  await render(
+    <TestAppProviders>
+      <SettingsProvider controller={controller}>
+        <NavigationContainer ref={navigationRef}>
+          <Stack.Navigator
+            initialRouteName="Home"
+            screenOptions={{ animation: 'none', headerShown: false }}
+          >
+            <Stack.Screen name="Home" component={SearchHomePage} />
+            <Stack.Screen name="Results" component={ResultsStub} />
+            <Stack.Screen name="Settings" component={SettingsStub} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </SettingsProvider>
+    </TestAppProviders>,
+  );
+  await settleStack();
+  return controller;
+}
+
+/** Lets the stack finish showing a screen (its card animations end on a timer). */
+async function settleStack() {
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+}
+
+const field = () => screen.getByTestId('search-field-input');
+const routeNames = () => navigationRef.getRootState()?.routes.map((route) => route.name);
+
+/** The focus handle's blur, shared by the test renderer's inputs: counted from the call on. */
+function watchBlur(): jest.Mock {
+  return (TextInput.prototype as unknown as { blur: jest.Mock }).blur.mockClear();
+}
+
+it('sends no news request while the preference is off, and one when it is turned on', async () => {
+  const controller = await renderHome();
+  expect(screen.queryByTestId('news-panel')).toBeNull();
+  expect(clientCalls).toEqual([]);
+
+  await act(async () => controller.updateShowHomeNews(true));
+  expect(screen.getByTestId('news-panel')).toBeTruthy();
+  expect(clientCalls).toEqual([
+    {
+      url: `${server.origin}/api/news?user_ip=self&platform=android`,
+      headers: {
+        Accept: 'application/json',
+        'Content-Type': 'application/json',
+        'User-Agent': 'vorlen-app',
+      },
+    },
+  ]);
+  expect(await screen.findByText('Rivers run clean again')).toBeTruthy();
+});
+
+it('shows the earlier items again without a new request when news is turned off and on', async () => {
+  const controller = await renderHome({ showHomeNews: true });
+  await screen.findByText('Rivers run clean again');
+
+  await act(async () => controller.updateShowHomeNews(false));
+  expect(screen.queryByTestId('news-panel')).toBeNull();
+  await act(async () => controller.updateShowHomeNews(true));
+
+  expect(screen.getByText('Rivers run clean again')).toBeTruthy();
+  expect(clientCalls).toHaveLength(1);
+  expect(server.requests.filter((r) => r.target.startsWith('/api/news')).length).toBeGreaterThan(0);
+});
+
+it('tells the user at the bottom of the screen when an article cannot be opened', async () => {
+  await renderHome({ showHomeNews: true });
+  await screen.findByText('Link that goes nowhere');
+  await fireEvent.press(screen.getByTestId('news-card-1'));
+  await waitFor(() => expect(screen.getByText('Unable to open the article.')).toBeTruthy());
+});
+
+it.each([
+  ["the keyboard's search key", () => fireEvent(field(), 'submitEditing')],
+  ["the field's search icon", () => fireEvent.press(screen.getByTestId('search-field-submit'))],
+  ['the search button', () => fireEvent.press(screen.getByTestId('home-search-button'))],
+])('does nothing with a query of only spaces submitted by %s', async (_label, submit) => {
+  await renderHome();
+  await fireEvent.changeText(field(), '   ');
+  const blur = watchBlur();
+
+  await submit();
+
+  expect(routeNames()).toEqual(['Home']);
+  expect(blur).not.toHaveBeenCalled();
+  expect(field().props.value).toBe('   ');
+});
+
+it.each([
+  ["the keyboard's search key", () => fireEvent(field(), 'submitEditing')],
+  ['the search button', () => fireEvent.press(screen.getByTestId('home-search-button'))],
+])(
+  'opens the results for the trimmed query from %s and keeps the typed text for the way back',
+  async (_label, submit) => {
+    await renderHome();
+    await fireEvent.changeText(field(), '  privacy tools  ');
+    const blur = watchBlur();
+
+    await submit();
+    await settleStack();
+
+    expect(blur).toHaveBeenCalledTimes(1);
+    expect(navigationRef.getCurrentRoute()).toMatchObject({
+      name: 'Results',
+      params: { query: 'privacy tools', nextPageDelayMs: 2000 },
+    });
+    expect(screen.getByText('results for [privacy tools]')).toBeTruthy();
+
+    await act(async () => navigationRef.goBack());
+    await settleStack();
+    expect(routeNames()).toEqual(['Home']);
+    expect(field().props.value).toBe('  privacy tools  ');
+  },
+);
+
+it('opens the settings from the gear button', async () => {
+  await renderHome();
+  await fireEvent.press(screen.getByTestId('home-settings-button'));
+  await settleStack();
+  expect(navigationRef.getCurrentRoute()?.name).toBe('Settings');
+});
+
+it('shows the logo, the three value words and a field that does not take the focus by itself', async () => {
+  await renderHome();
+  expect(screen.getByTestId('home-logo')).toBeTruthy();
+  expect(screen.getByTestId('home-value-line')).toHaveTextContent('PrivateIndependentSearch');
+  expect(field().props.autoFocus).toBeFalsy();
+});

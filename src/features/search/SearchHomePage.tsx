@@ -1,0 +1,334 @@
+import { useNavigation } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import React, { useEffect, useRef, useState } from 'react';
+import {
+  Image,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+  type TextInput,
+} from 'react-native';
+import { Button, IconButton, Snackbar, Text, Tooltip } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { RootStackParamList } from '../../core/navigation/routes';
+import { createFetchHttpClient } from '../../core/platform/http';
+import { useAppTheme } from '../../core/theme/appTheme';
+import { useAppLocalizations } from '../../l10n/appLocalizations';
+import { useSettings } from '../settings/SettingsProvider';
+import { SearchTextField } from './controls/SearchTextField';
+import { homeLayoutFor, type HomeLayout } from './homeLayout';
+import { HomeNewsPanel } from './homeNewsPanel';
+import { HomeNewsRequest } from './homeNewsRequest';
+import {
+  ApiHomeNewsService,
+  engineRequestHeaders,
+  newsEndpoint,
+  type HomeNewsService,
+} from './services/homeNewsService';
+
+const _logo = require('../../../assets/logo.png');
+
+/** The next-page pause of a search opened from the start screen. */
+export const homeNextPageDelayMs = 2000;
+
+// The three words are the same in every interface language.
+const _valueWords = ['Private', 'Independent', 'Search'] as const;
+
+const _ValueWord = function ValueWord({ word }: { word: string }) {
+  const theme = useAppTheme();
+  return (
+    <Text
+      style={[
+        theme.fonts.titleSmall,
+        {
+          fontWeight: '600',
+          letterSpacing: 0.2,
+          textAlign: 'center',
+          color: theme.colors.onSurface,
+        },
+      ]}
+    >
+      {word}
+    </Text>
+  );
+};
+
+const _ValueDivider = function ValueDivider() {
+  const theme = useAppTheme();
+  return <View style={[styles.dot, { backgroundColor: theme.colors.primary }]} />;
+};
+
+const _HomeValueLine = function HomeValueLine() {
+  const theme = useAppTheme();
+  const items: React.ReactNode[] = [];
+  _valueWords.forEach((word, index) => {
+    if (index > 0) items.push(<_ValueDivider key={`dot-${index}`} />);
+    items.push(<_ValueWord key={word} word={word} />);
+  });
+  return (
+    <View
+      testID="home-value-line"
+      style={[
+        styles.valueLine,
+        {
+          backgroundColor: theme.colors.elevation.level1,
+          borderColor: theme.colors.outlineVariant,
+        },
+      ]}
+    >
+      {items}
+    </View>
+  );
+};
+
+/** The home page's news service; made once per page. */
+function _createNewsService(): HomeNewsService {
+  return new ApiHomeNewsService(
+    newsEndpoint(),
+    { ...engineRequestHeaders },
+    createFetchHttpClient(),
+  );
+}
+
+/** The start screen: logo, search field and button, optional news, settings and the value line. */
+export function SearchHomePage() {
+  const settings = useSettings();
+  const theme = useAppTheme();
+  const t = useAppLocalizations();
+  const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
+  const insets = useSafeAreaInsets();
+  const window = useWindowDimensions();
+
+  const [query, setQuery] = useState('');
+  const searchFocus = useRef<TextInput>(null);
+  const newsScrollPosition = useRef(0);
+  // Made before the first build; nothing is sent until the news panel first shows.
+  const [newsRequest] = useState(() => new HomeNewsRequest(_createNewsService()));
+  useEffect(() => () => newsRequest.dispose(), [newsRequest]);
+  const [openFailShown, setOpenFailShown] = useState(false);
+
+  const [body, setBody] = useState<{ width: number; height: number } | null>(null);
+  const onBodyLayout = (event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    if (body === null || body.width !== width || body.height !== height) setBody({ width, height });
+  };
+  const layout: HomeLayout = homeLayoutFor({
+    width: body?.width ?? window.width,
+    height: body?.height ?? window.height,
+    screenHeight: window.height,
+    fontScale: window.fontScale,
+  });
+  const { compact } = layout;
+
+  const onSubmitted = (text: string) => {
+    const trimmed = text.trim();
+    if (trimmed === '') return;
+    searchFocus.current?.blur();
+    navigation.push('Results', { query: trimmed, nextPageDelayMs: homeNextPageDelayMs });
+  };
+
+  const openSettings = () => navigation.push('Settings');
+
+  const settingsButton = (
+    <View style={styles.settingsRow}>
+      <Tooltip title={t.settings}>
+        <IconButton
+          icon="cog-outline"
+          accessibilityLabel={t.settings}
+          iconColor={theme.colors.onSurfaceVariant}
+          onPress={openSettings}
+          testID="home-settings-button"
+          style={styles.settingsButton}
+        />
+      </Tooltip>
+    </View>
+  );
+
+  const raised = theme.app.raisedButton;
+  const searchSection = (
+    <View style={styles.section} testID="home-search-section">
+      <View style={styles.logoBox}>
+        <Image
+          source={_logo}
+          style={styles.logo}
+          resizeMode="contain"
+          accessibilityLabel="Vorlen"
+          testID="home-logo"
+        />
+      </View>
+      <View style={{ height: compact ? 12 : 16 }} />
+      <View style={[styles.searchColumn, { paddingHorizontal: compact ? 16 : 20 }]}>
+        <SearchTextField
+          value={query}
+          onChangeText={setQuery}
+          inputRef={searchFocus}
+          onSubmit={onSubmitted}
+        />
+        <View style={{ height: compact ? 8 : 12 }} />
+        <Button
+          mode="elevated"
+          onPress={() => onSubmitted(query)}
+          testID="home-search-button"
+          style={[styles.searchButton, { borderRadius: raised.borderRadius }]}
+          contentStyle={{
+            paddingVertical: raised.paddingVertical - 10,
+            paddingHorizontal: raised.paddingHorizontal - 12,
+          }}
+          labelStyle={{ fontWeight: raised.fontWeight, letterSpacing: raised.letterSpacing }}
+        >
+          {t.search}
+        </Button>
+      </View>
+    </View>
+  );
+
+  const newsPanel = (style: object) => (
+    <HomeNewsPanel
+      request={newsRequest}
+      compact={compact}
+      scrollPosition={newsScrollPosition}
+      onOpenFail={() => setOpenFailShown(true)}
+      style={style}
+    />
+  );
+
+  const frame = {
+    paddingLeft: insets.left + layout.sideMargin,
+    paddingRight: insets.right + layout.sideMargin,
+    paddingTop: insets.top + layout.topMargin,
+    paddingBottom: insets.bottom + layout.bottomMargin,
+  };
+
+  let content: React.ReactNode;
+  if (layout.scrollMode) {
+    content = (
+      <ScrollView
+        style={styles.fill}
+        contentContainerStyle={frame}
+        keyboardShouldPersistTaps="handled"
+        testID="home-scroll"
+      >
+        {settingsButton}
+        <View style={{ height: compact ? 4 : 8 }} />
+        {searchSection}
+        {settings.showHomeNews ? (
+          <>
+            <View style={{ height: 20 }} />
+            {newsPanel({ height: layout.newsHeight })}
+          </>
+        ) : null}
+        <View style={{ height: compact ? 12 : 16 }} />
+        <_HomeValueLine />
+      </ScrollView>
+    );
+  } else {
+    content = (
+      <View style={[styles.fill, frame]} testID="home-fixed">
+        {settingsButton}
+        <View style={{ height: compact ? 4 : 8 }} />
+        <View style={styles.fill}>
+          {settings.showHomeNews ? (
+            <>
+              {searchSection}
+              <View style={{ height: 20 }} />
+              {newsPanel({ flex: 1 })}
+            </>
+          ) : (
+            <ScrollView
+              style={styles.fill}
+              contentContainerStyle={[
+                styles.centreScroller,
+                { paddingVertical: compact ? 12 : 20 },
+              ]}
+              keyboardShouldPersistTaps="handled"
+            >
+              {/* Vertical alignment -0.38: 31 % of the free space above the section, 69 % below. */}
+              <View style={{ flexGrow: 31 }} />
+              {searchSection}
+              <View style={{ flexGrow: 69 }} />
+            </ScrollView>
+          )}
+        </View>
+        <View style={{ height: compact ? 12 : 16 }} />
+        <_HomeValueLine />
+      </View>
+    );
+  }
+
+  return (
+    <View
+      style={[styles.fill, { backgroundColor: theme.colors.surface }]}
+      onLayout={onBodyLayout}
+      testID="home-screen"
+    >
+      {content}
+      <Snackbar
+        visible={openFailShown}
+        onDismiss={() => setOpenFailShown(false)}
+        duration={4000}
+        testID="news-open-fail"
+        wrapperStyle={{ paddingBottom: insets.bottom }}
+      >
+        {t.newsOpenFail}
+      </Snackbar>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: {
+    flex: 1,
+  },
+  settingsRow: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+  },
+  settingsButton: {
+    margin: 0,
+  },
+  section: {
+    alignItems: 'center',
+    alignSelf: 'stretch',
+  },
+  logoBox: {
+    width: 240,
+    height: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  logo: {
+    width: 240,
+    height: 48,
+  },
+  searchColumn: {
+    alignSelf: 'stretch',
+    alignItems: 'stretch',
+  },
+  searchButton: {
+    alignSelf: 'stretch',
+  },
+  centreScroller: {
+    flexGrow: 1,
+  },
+  valueLine: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    alignItems: 'center',
+    columnGap: 8,
+    rowGap: 4,
+    borderRadius: 16,
+    borderWidth: StyleSheet.hairlineWidth,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+  },
+  dot: {
+    width: 5,
+    height: 5,
+    borderRadius: 2.5,
+    opacity: 0.8,
+  },
+});

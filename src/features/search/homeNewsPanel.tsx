@@ -1,0 +1,396 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import React, { useEffect, useSyncExternalStore, type MutableRefObject } from 'react';
+import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Button, Text, TouchableRipple } from 'react-native-paper';
+
+import {
+  AppUrlOpener,
+  useUrlOpenerContext,
+  type UrlOpenerContext,
+} from '../../core/browser/appUrlOpener';
+import { AppConfig } from '../../core/config/appConfig';
+import { useAppTheme, type AppTheme } from '../../core/theme/appTheme';
+import { useAppLocalizations } from '../../l10n/appLocalizations';
+import { HomeNewsStatus, type HomeNewsRequest } from './homeNewsRequest';
+import type { HomeNewsItem } from './services/homeNewsService';
+
+/** The scroll position of the news list, kept by the home page so redraws and re-showing keep it. */
+export type HomeNewsScrollPosition = MutableRefObject<number>;
+
+/** The engine's own news page, behind the more-news button. */
+export function engineNewsPageUrl(): string {
+  return `${AppConfig.engineOrigin}/news`;
+}
+
+/**
+ * Opens a news address. A "no" from the opener is told to the user while the panel is still
+ * shown; an error of the opener (no application can open the link) ends the tap silently.
+ */
+export async function openNewsUrl(
+  context: UrlOpenerContext,
+  url: string,
+  onOpenFail: () => void,
+): Promise<void> {
+  let opened: boolean;
+  try {
+    opened = await AppUrlOpener.open(context, url);
+  } catch {
+    return;
+  }
+  if (!opened && context.isAttached()) onOpenFail();
+}
+
+type _Spacing = { compact: boolean };
+
+const _faintFill = (theme: AppTheme) => theme.colors.elevation.level1;
+
+export function NewsSkeleton() {
+  const theme = useAppTheme();
+  const bar = theme.colors.surfaceVariant;
+  return (
+    <View
+      style={[styles.card, styles.skeleton, { backgroundColor: _faintFill(theme) }]}
+      testID="news-skeleton"
+    >
+      <View style={[styles.iconSquare, { backgroundColor: bar }]} />
+      <View style={styles.column}>
+        <View style={[styles.bar, { height: 14, alignSelf: 'stretch', backgroundColor: bar }]} />
+        <View style={{ height: 8 }} />
+        <View style={[styles.bar, { height: 12, width: 140, backgroundColor: bar }]} />
+      </View>
+    </View>
+  );
+}
+
+/** Two still placeholder cards while the request runs. */
+export function NewsLoading({ compact }: _Spacing) {
+  return (
+    <View testID="news-loading">
+      <NewsSkeleton />
+      <View style={{ height: compact ? 10 : 12 }} />
+      <NewsSkeleton />
+    </View>
+  );
+}
+
+export function NewsError({ compact, onRetry }: _Spacing & { onRetry: () => void }) {
+  const theme = useAppTheme();
+  const t = useAppLocalizations();
+  return (
+    <View style={styles.startColumn} testID="news-error">
+      <Text style={[theme.fonts.bodyMedium, { color: theme.colors.onSurfaceVariant }]}>
+        {t.newsLoadError}
+      </Text>
+      <View style={{ height: compact ? 8 : 10 }} />
+      <Button
+        mode="text"
+        icon="refresh"
+        textColor={theme.app.textButton.color}
+        rippleColor={theme.app.textButton.rippleColor}
+        onPress={onRetry}
+        testID="news-retry"
+      >
+        {t.newsRetry}
+      </Button>
+    </View>
+  );
+}
+
+export function NewsEmpty() {
+  const theme = useAppTheme();
+  const t = useAppLocalizations();
+  return (
+    <Text
+      style={[theme.fonts.bodyMedium, { color: theme.colors.onSurfaceVariant }]}
+      testID="news-empty"
+    >
+      {t.newsEmpty}
+    </Text>
+  );
+}
+
+/** One article. It reacts to a tap only when it has an address. */
+export function NewsCard({
+  item,
+  onOpen,
+  testID,
+}: {
+  item: HomeNewsItem;
+  onOpen: (url: string) => void;
+  testID?: string;
+}) {
+  const theme = useAppTheme();
+  const muted = { color: theme.colors.onSurfaceVariant };
+  const content = (
+    <View style={styles.cardRow}>
+      <View style={[styles.iconSquare, { backgroundColor: theme.colors.primaryContainer }]}>
+        <MaterialCommunityIcons
+          name="newspaper-variant-outline"
+          size={22}
+          color={theme.colors.onPrimaryContainer}
+        />
+      </View>
+      <View style={styles.column}>
+        <Text
+          style={[theme.fonts.titleSmall, { fontWeight: '600', color: theme.colors.onSurface }]}
+        >
+          {item.title}
+        </Text>
+        <View style={{ height: 6 }} />
+        <Text style={[theme.fonts.labelSmall, muted]}>{item.source}</Text>
+        {item.snippet !== '' ? (
+          <>
+            <View style={{ height: 8 }} testID={testID && `${testID}-snippet-gap`} />
+            <Text style={[theme.fonts.bodySmall, muted]} testID={testID && `${testID}-snippet`}>
+              {item.snippet}
+            </Text>
+          </>
+        ) : null}
+      </View>
+      <MaterialCommunityIcons
+        name="chevron-right"
+        size={22}
+        color={theme.colors.onSurfaceVariant}
+        style={styles.chevron}
+      />
+    </View>
+  );
+  const frame = [
+    styles.card,
+    { backgroundColor: _faintFill(theme), borderColor: theme.colors.outlineVariant },
+  ];
+  if (item.url === '') {
+    return (
+      <View style={frame} testID={testID}>
+        {content}
+      </View>
+    );
+  }
+  return (
+    <View style={frame}>
+      <TouchableRipple
+        onPress={() => onOpen(item.url)}
+        accessibilityRole="link"
+        testID={testID}
+        borderless={false}
+        style={styles.ripple}
+      >
+        {content}
+      </TouchableRipple>
+    </View>
+  );
+}
+
+const _NewsList = function NewsList({
+  items,
+  compact,
+  scrollPosition,
+  onOpen,
+}: {
+  items: readonly HomeNewsItem[];
+  compact: boolean;
+  scrollPosition: HomeNewsScrollPosition;
+  onOpen: (url: string) => void;
+}) {
+  const theme = useAppTheme();
+  const t = useAppLocalizations();
+  const gap = compact ? 8 : 10;
+  const entries: React.ReactNode[] = items.map((item, index) => (
+    <NewsCard key={`card-${index}`} item={item} onOpen={onOpen} testID={`news-card-${index}`} />
+  ));
+  entries.push(
+    <View key="more" style={styles.startColumn}>
+      <Button
+        mode="text"
+        textColor={theme.app.textButton.color}
+        rippleColor={theme.app.textButton.rippleColor}
+        onPress={() => onOpen(engineNewsPageUrl())}
+        testID="news-more"
+      >
+        {t.moreNews}
+      </Button>
+    </View>,
+  );
+  return (
+    <ScrollView
+      style={styles.fill}
+      testID="news-list"
+      contentOffset={{ x: 0, y: scrollPosition.current }}
+      onScroll={(event) => {
+        scrollPosition.current = event.nativeEvent.contentOffset.y;
+      }}
+      scrollEventThrottle={32}
+      persistentScrollbar
+      nestedScrollEnabled
+      keyboardShouldPersistTaps="handled"
+    >
+      {entries.map((entry, index) => (
+        <React.Fragment key={index}>
+          {index > 0 ? <View style={{ height: gap }} testID="news-gap" /> : null}
+          {entry}
+        </React.Fragment>
+      ))}
+    </ScrollView>
+  );
+};
+
+export type HomeNewsPanelProps = {
+  /** The home page's request: started by the panel's first appearance, kept while it is hidden. */
+  request: HomeNewsRequest;
+  compact: boolean;
+  scrollPosition: HomeNewsScrollPosition;
+  /** Shows `newsOpenFail`; called only while the panel is still on screen. */
+  onOpenFail: () => void;
+  /** The panel fills the height it is given: a fixed height, or a flex share. */
+  style?: StyleProp<ViewStyle>;
+};
+
+/** The latest news from the engine: loading, error with Retry, empty, or the cards and more-news. */
+export function HomeNewsPanel({
+  request,
+  compact,
+  scrollPosition,
+  onOpenFail,
+  style,
+}: HomeNewsPanelProps) {
+  const theme = useAppTheme();
+  const t = useAppLocalizations();
+  const opener = useUrlOpenerContext();
+  const snapshot = useSyncExternalStore(
+    request.subscribe,
+    request.getSnapshot,
+    request.getSnapshot,
+  );
+
+  useEffect(() => {
+    request.ensureStarted();
+  }, [request]);
+
+  const open = (url: string) => void openNewsUrl(opener, url, onOpenFail);
+
+  let content: React.ReactNode;
+  switch (snapshot.status) {
+    case HomeNewsStatus.failed:
+      content = <NewsError compact={compact} onRetry={() => request.retry()} />;
+      break;
+    case HomeNewsStatus.loaded:
+      content =
+        snapshot.items.length === 0 ? (
+          <NewsEmpty />
+        ) : (
+          <_NewsList
+            items={snapshot.items}
+            compact={compact}
+            scrollPosition={scrollPosition}
+            onOpen={open}
+          />
+        );
+      break;
+    default:
+      content = <NewsLoading compact={compact} />;
+  }
+
+  const card = theme.app.card;
+  return (
+    <View
+      testID="news-panel"
+      style={[
+        styles.panel,
+        {
+          backgroundColor: card.backgroundColor,
+          borderRadius: card.borderRadius,
+          marginVertical: card.marginVertical,
+          marginHorizontal: card.marginHorizontal,
+          elevation: card.elevation,
+          paddingHorizontal: compact ? 16 : 20,
+          paddingTop: compact ? 10 : 12,
+          paddingBottom: compact ? 12 : 16,
+        },
+        style,
+      ]}
+    >
+      <View style={styles.header}>
+        <Text
+          style={[theme.fonts.titleMedium, styles.title, { color: theme.colors.onSurface }]}
+          numberOfLines={2}
+        >
+          {t.latestFromWeb}
+        </Text>
+        <View
+          style={[styles.pill, { backgroundColor: theme.colors.secondaryContainer }]}
+          pointerEvents="none"
+        >
+          <MaterialCommunityIcons
+            name="unfold-more-horizontal"
+            size={18}
+            color={theme.colors.onSecondaryContainer}
+          />
+        </View>
+      </View>
+      <View style={{ height: compact ? 10 : 12 }} />
+      <View style={styles.fill}>{content}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: {
+    overflow: 'hidden',
+  },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  title: {
+    flex: 1,
+    fontWeight: '600',
+  },
+  pill: {
+    paddingHorizontal: 8,
+    paddingVertical: 6,
+    borderRadius: 999,
+  },
+  fill: {
+    flex: 1,
+  },
+  card: {
+    borderRadius: 16,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: 'transparent',
+    overflow: 'hidden',
+  },
+  ripple: {
+    borderRadius: 16,
+  },
+  skeleton: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    padding: 14,
+  },
+  cardRow: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    padding: 14,
+  },
+  iconSquare: {
+    width: 44,
+    height: 44,
+    borderRadius: 12,
+    marginRight: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  column: {
+    flex: 1,
+    minWidth: 0,
+  },
+  bar: {
+    borderRadius: 6,
+  },
+  chevron: {
+    marginLeft: 8,
+  },
+  startColumn: {
+    alignItems: 'flex-start',
+  },
+});

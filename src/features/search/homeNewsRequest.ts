@@ -1,0 +1,89 @@
+import type { HomeNewsItem, HomeNewsService } from './services/homeNewsService';
+
+/** What the news panel draws: no request yet, one running, a failure, or the items in feed order. */
+export type HomeNewsSnapshot =
+  | { readonly status: 'none' }
+  | { readonly status: 'loading' }
+  | { readonly status: 'failed' }
+  | { readonly status: 'loaded'; readonly items: readonly HomeNewsItem[] };
+
+export type HomeNewsStatus = HomeNewsSnapshot['status'];
+export const HomeNewsStatus = {
+  none: 'none',
+  loading: 'loading',
+  failed: 'failed',
+  loaded: 'loaded',
+} as const satisfies Record<HomeNewsStatus, HomeNewsStatus>;
+
+const _none: HomeNewsSnapshot = Object.freeze({ status: HomeNewsStatus.none });
+
+/**
+ * The home page's news request. It lives as long as the page, not the panel: the panel's first
+ * appearance starts it, later appearances reuse its outcome, and only `retry` replaces it.
+ */
+export class HomeNewsRequest {
+  private readonly _service: HomeNewsService;
+  private readonly _listeners = new Set<() => void>();
+  private _snapshot: HomeNewsSnapshot = _none;
+  private _attached = true;
+  // Tells a replaced request's late answer from the current one's.
+  private _generation = 0;
+
+  constructor(service: HomeNewsService) {
+    this._service = service;
+  }
+
+  getSnapshot = (): HomeNewsSnapshot => this._snapshot;
+
+  subscribe = (listener: () => void): (() => void) => {
+    this._listeners.add(listener);
+    return () => {
+      this._listeners.delete(listener);
+    };
+  };
+
+  /** Starts the first request unless there already is one. */
+  ensureStarted(): void {
+    if (this._snapshot.status === HomeNewsStatus.none) this._start();
+  }
+
+  /** Replaces the request with a new one; the loading state shows while it runs. */
+  retry(): void {
+    this._start();
+  }
+
+  /** The page is gone: answers that arrive later change nothing. */
+  dispose(): void {
+    this._attached = false;
+    this._listeners.clear();
+  }
+
+  private _start(): void {
+    if (!this._attached) return;
+    const generation = ++this._generation;
+    this._set({ status: HomeNewsStatus.loading });
+    let pending: Promise<HomeNewsItem[] | null | undefined>;
+    try {
+      pending = this._service.fetchLatest();
+    } catch {
+      pending = Promise.reject(new Error('fetchLatest failed'));
+    }
+    pending.then(
+      (items) => {
+        if (generation !== this._generation) return;
+        // A success without a list counts as an empty feed.
+        this._set({ status: HomeNewsStatus.loaded, items: Object.freeze([...(items ?? [])]) });
+      },
+      () => {
+        if (generation !== this._generation) return;
+        this._set({ status: HomeNewsStatus.failed });
+      },
+    );
+  }
+
+  private _set(snapshot: HomeNewsSnapshot): void {
+    if (!this._attached) return;
+    this._snapshot = snapshot;
+    this._listeners.forEach((listener) => listener());
+  }
+}
