@@ -1,0 +1,69 @@
+import { act, render, screen } from '@testing-library/react-native';
+import React, { useState } from 'react';
+import { Text } from 'react-native';
+
+import { CrossFade } from './CrossFade';
+
+const hidden = { includeHiddenElements: true };
+
+/** Counts its own mounts, so a test can tell a redraw from a new child. */
+let mounts = 0;
+function Probe({ label }: { label: string }) {
+  useState(() => {
+    mounts += 1;
+    return null;
+  });
+  return <Text testID={`probe-${label}`}>{label}</Text>;
+}
+
+function fade(key: string, label = key) {
+  return (
+    <CrossFade fadeKey={key} durationMs={280}>
+      <Probe label={label} />
+    </CrossFade>
+  );
+}
+
+beforeEach(() => {
+  mounts = 0;
+  jest.useFakeTimers();
+});
+afterEach(() => jest.useRealTimers());
+
+describe('CrossFade', () => {
+  it('redraws its child in place while the key stays', async () => {
+    const view = await render(fade('a', 'first'));
+
+    await view.rerender(fade('a', 'second'));
+
+    expect(screen.getByText('second')).toBeOnTheScreen();
+    expect(screen.queryByText('first', hidden)).toBeNull();
+    expect(mounts).toBe(1);
+  });
+
+  it('keeps the old child, out of reach, until the new one has faded in', async () => {
+    const view = await render(fade('a'));
+
+    await view.rerender(fade('b'));
+    expect(screen.getByTestId('probe-b')).toBeOnTheScreen();
+    expect(screen.getByTestId('probe-a', hidden)).toBeOnTheScreen();
+    expect(screen.queryByTestId('probe-a')).toBeNull();
+
+    await act(() => jest.advanceTimersByTime(300));
+    expect(screen.queryByTestId('probe-a', hidden)).toBeNull();
+    expect(screen.getByTestId('probe-b')).toBeOnTheScreen();
+  });
+
+  it('brings back a child that is still fading out instead of drawing it twice', async () => {
+    const view = await render(fade('a'));
+    await view.rerender(fade('b'));
+
+    await view.rerender(fade('a'));
+
+    expect(screen.getAllByTestId('probe-a', hidden)).toHaveLength(1);
+    expect(screen.getByTestId('probe-a')).toBeOnTheScreen();
+    expect(mounts).toBe(2);
+    await act(() => jest.advanceTimersByTime(300));
+    expect(screen.queryByTestId('probe-b', hidden)).toBeNull();
+  });
+});

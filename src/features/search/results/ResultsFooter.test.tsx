@@ -1,0 +1,98 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { TestAppProviders } from '../TestAppProviders';
+import { ResultsFooter } from './ResultsFooter';
+import { footerStateFor, type FooterInput } from './resultsSections';
+
+const idle: FooterInput = {
+  results: [],
+  isLoading: false,
+  isNextPageQueued: false,
+  errorMessage: undefined,
+  initialLoadDone: false,
+  activeQuery: 'red kites',
+  nextPageDelayMs: 2000,
+};
+
+async function renderFooter(change: Partial<FooterInput>) {
+  const onTryAgain = jest.fn();
+  const onRetry = jest.fn();
+  await render(
+    <TestAppProviders>
+      <ResultsFooter
+        footer={footerStateFor({ ...idle, ...change }, 10)}
+        onTryAgain={onTryAgain}
+        onRetry={onRetry}
+      />
+    </TestAppProviders>,
+  );
+  return { onTryAgain, onRetry };
+}
+
+describe('ResultsFooter', () => {
+  it.each<[string, Partial<FooterInput>, string, string[]]>([
+    ['the ready card before the first request', {}, 'results-empty', ['Ready when you are.']],
+    [
+      'the no-results card naming the query after an empty first page',
+      { initialLoadDone: true },
+      'results-empty',
+      ['No results found.', `We couldn't find any results for "red kites".`],
+    ],
+    [
+      'the clock and the loading text while a page is queued',
+      { results: [1], isNextPageQueued: true },
+      'results-queued',
+      ['Preparing the next 10 results…'],
+    ],
+    [
+      'the progress text while the first page loads',
+      { isLoading: true },
+      'results-loading',
+      ['Preparing the next 10 results…'],
+    ],
+    [
+      'the hint to scroll, with the delay in seconds, when idle',
+      { results: [1], initialLoadDone: true },
+      'results-idle',
+      ['Scroll for more results. Once triggered, the next batch starts loading after 2 seconds.'],
+    ],
+    [
+      'the message inline when a later page failed',
+      { results: [1], errorMessage: 'Search request timed out' },
+      'results-error-inline',
+      ['Search request timed out', 'Try again'],
+    ],
+    [
+      'the error card when the first page failed',
+      { errorMessage: 'Search request timed out', initialLoadDone: true },
+      'results-error-empty',
+      ["We couldn't load results right now.", 'Search request timed out', 'Retry'],
+    ],
+  ])('shows %s', async (_name, change, key, texts) => {
+    await renderFooter(change);
+
+    expect(screen.getByTestId(key)).toBeOnTheScreen();
+    for (const text of texts) expect(screen.getByText(text)).toBeOnTheScreen();
+  });
+
+  it('draws nothing of its own while a later page loads: the list shows that load', async () => {
+    await renderFooter({ results: [1], isLoading: true });
+
+    expect(screen.getByTestId('results-loading-inline')).toBeEmptyElement();
+    expect(screen.queryByText('Preparing the next 10 results…')).toBeNull();
+  });
+
+  it('queues the next page from the inline error and runs the search again from the card', async () => {
+    const inline = await renderFooter({ results: [1], errorMessage: 'Boom' });
+    await fireEvent.press(screen.getByText('Try again'));
+    expect(inline.onTryAgain).toHaveBeenCalledTimes(1);
+    expect(inline.onRetry).not.toHaveBeenCalled();
+
+    screen.unmount();
+    const card = await renderFooter({ errorMessage: 'Boom' });
+    await fireEvent.press(screen.getByText('Retry'));
+    expect(card.onRetry).toHaveBeenCalledTimes(1);
+    expect(card.onTryAgain).not.toHaveBeenCalled();
+  });
+});
