@@ -1,0 +1,191 @@
+import type { Page } from 'playwright-core';
+
+import { startHarness, type Harness } from './harness';
+
+let h: Harness;
+
+beforeAll(async () => {
+  h = await startHarness();
+});
+
+afterAll(async () => {
+  await h?.close();
+});
+
+beforeEach(() => h.engine.reset());
+
+async function openSettings(page: Page) {
+  await page.getByTestId('home-settings-button').click();
+  await page.getByTestId('settings-screen').waitFor();
+}
+
+/**
+ * Presses a slider at a fraction of its width and drags to another; `beforeRelease` runs while the
+ * thumb is still held.
+ */
+async function drag(
+  page: Page,
+  testId: string,
+  fromFraction: number,
+  toFraction: number,
+  beforeRelease?: () => Promise<void>,
+) {
+  const slider = page.getByTestId(testId);
+  await slider.scrollIntoViewIfNeeded();
+  const box = await slider.boundingBox();
+  if (!box) throw new Error(`${testId} is not shown`);
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width * fromFraction, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * toFraction, y, { steps: 12 });
+  await beforeRelease?.();
+  await page.mouse.up();
+}
+
+// Records every snippet length the app writes to its stored record, in order.
+const recordSnippetWrites = `
+  window.__snippetWrites = [];
+  const setItem = Storage.prototype.setItem;
+  Storage.prototype.setItem = function (key, value) {
+    if (key === 'vorlen_user_settings') window.__snippetWrites.push(JSON.parse(value).snippetLength);
+    return setItem.call(this, key, value);
+  };
+`;
+
+const snippetWrites = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __snippetWrites: number[] }).__snippetWrites);
+
+/** The page background as [r, g, b]. */
+async function backgroundOf(page: Page, testId: string): Promise<number[]> {
+  const color = await page
+    .getByTestId(testId)
+    .evaluate((element) => getComputedStyle(element).backgroundColor);
+  return (color.match(/\d+(\.\d+)?/g) ?? []).slice(0, 3).map(Number);
+}
+
+const isDark = ([r, g, b]: number[]) => r + g + b < 3 * 80;
+
+/** The theme chips drawn in the selected fill: the one fill that differs from the others. */
+async function selectedChips(page: Page): Promise<string[]> {
+  const options = ['system', 'light', 'dark', 'colorBlind'];
+  const fills = await Promise.all(
+    options.map((option) =>
+      page
+        .getByTestId(`settings-theme-chip-${option}-container`)
+        .evaluate((element) => getComputedStyle(element).backgroundColor),
+    ),
+  );
+  return options.filter((_, i) => fills.filter((fill) => fill === fills[i]).length === 1);
+}
+
+describe('the settings screen', () => {
+  it('keeps the theme, the language and a length over a reload', async () => {
+    const page = await h.openApp('/');
+    await openSettings(page);
+    expect(isDark(await backgroundOf(page, 'settings-screen'))).toBe(false);
+    expect(await selectedChips(page)).toEqual(['system']);
+
+    await page.getByTestId('settings-theme-chip-dark').click();
+    await page.getByTestId('settings-language-dropdown').click();
+    await page.getByTestId('settings-language-dropdown-option-de').click();
+    await page.getByText('Einstellungen', { exact: true }).waitFor();
+    await drag(page, 'settings-title-slider', 0.5, 1.2);
+    await page.getByTestId('settings-title-slider-value').getByText('100 Zeichen').waitFor();
+
+    expect(isDark(await backgroundOf(page, 'settings-screen'))).toBe(true);
+    expect(await h.readStoredSettings()).toMatchObject({
+      theme: 'dark',
+      languageCode: 'de',
+      titleLength: 100,
+    });
+
+    await page.reload();
+    await openSettings(page);
+
+    await page.getByText('Einstellungen', { exact: true }).waitFor();
+    expect(await page.getByTestId('settings-language-dropdown-value').textContent()).toBe(
+      'Deutsch',
+    );
+    expect(await page.getByTestId('settings-title-slider-value').textContent()).toBe('100 Zeichen');
+    expect(await selectedChips(page)).toEqual(['dark']);
+    expect(isDark(await backgroundOf(page, 'settings-screen'))).toBe(true);
+    expect(h.pageErrors()).toEqual([]);
+  });
+
+  it('stores each whole value while the thumb moves, and nothing more on release', async () => {
+    const page = await h.openApp('/', {
+      settings: { snippetLength: 160 },
+      initScript: recordSnippetWrites,
+    });
+    await openSettings(page);
+
+    let whileHeld: number[] = [];
+    await drag(page, 'settings-snippet-slider', 0.9, 0.1, async () => {
+      whileHeld = await snippetWrites(page);
+    });
+
+    expect(whileHeld.length).toBeGreaterThan(1);
+    for (const length of whileHeld) expect(Number.isInteger(length)).toBe(true);
+    // Pressed right of the thumb, then moved left only: every later write is below the one before.
+    whileHeld.slice(1).forEach((length, i) => expect(length).toBeLessThan(whileHeld[i]));
+    expect(whileHeld[0]).toBeGreaterThan(160);
+    expect(whileHeld[whileHeld.length - 1]).toBeLessThan(160);
+    expect(await snippetWrites(page)).toEqual(whileHeld);
+    const last = whileHeld[whileHeld.length - 1];
+    expect(await page.getByTestId('settings-snippet-slider-value').textContent()).toBe(
+      `${last} chars`,
+    );
+  });
+
+  it('finds a country through the search box and back closes the screen', async () => {
+    const page = await h.openApp('/');
+    await openSettings(page);
+    await page.getByTestId('settings-location-dropdown').click();
+    await page.getByTestId('settings-location-dropdown-search').fill('switz');
+    await page.getByTestId('settings-location-dropdown-option-CH').click();
+    expect(await page.getByTestId('settings-location-dropdown-value').textContent()).toBe(
+      'Switzerland',
+    );
+    expect(await h.readStoredSettings()).toMatchObject({ searchLocationCode: 'CH' });
+
+    await page.getByTestId('settings-back-button').click();
+    await page.getByTestId('settings-screen').waitFor({ state: 'detached' });
+    await page.getByTestId('home-settings-button').waitFor();
+  });
+
+  it.each([
+    ['system', true],
+    ['light', false],
+    ['dark', true],
+    ['colorBlind', false],
+  ] as const)('draws the %s theme on a dark device (dark page: %p)', async (theme, dark) => {
+    const page = await h.openApp('/', { settings: { theme }, colorScheme: 'dark' });
+    await openSettings(page);
+    const background = await backgroundOf(page, 'settings-screen');
+    expect(isDark(background)).toBe(dark);
+    // The colour-blind theme shows its light palette whatever the device says: a white page.
+    if (theme === 'colorBlind') expect(background).toEqual([255, 255, 255]);
+    expect(await selectedChips(page)).toEqual([theme]);
+    await h.screenshot(`settings-${theme}`);
+    await page.getByTestId('settings-snippet-slider').scrollIntoViewIfNeeded();
+    await h.screenshot(`settings-${theme}-end`);
+    expect(h.pageErrors()).toEqual([]);
+  });
+
+  it('draws every text in German', async () => {
+    const page = await h.openApp('/', {
+      settings: { languageCode: 'de', searchLocationCode: 'AT' },
+    });
+    await openSettings(page);
+    await page.getByText('Einstellungen', { exact: true }).waitFor();
+    expect(await page.getByTestId('settings-location-dropdown-value').textContent()).toBe(
+      'Österreich',
+    );
+    await h.screenshot('settings-de');
+    await page.getByTestId('settings-snippet-slider').scrollIntoViewIfNeeded();
+    await h.screenshot('settings-de-end');
+    await page.getByTestId('settings-location-dropdown').click();
+    await page.getByTestId('settings-location-dropdown-option-AT').waitFor();
+    await h.screenshot('settings-de-countries');
+  });
+});
