@@ -83,16 +83,21 @@ describe('ResultsFooter', () => {
     expect(screen.queryByText('Preparing the next 10 results…')).toBeNull();
   });
 
-  it('queues the next page from the inline error and runs the search again from the card', async () => {
-    const inline = await renderFooter({ results: [1], errorMessage: 'Boom' });
-    await fireEvent.press(screen.getByText('Try again'));
-    expect(inline.onTryAgain).toHaveBeenCalledTimes(1);
-    expect(inline.onRetry).not.toHaveBeenCalled();
+  it.each<[string, Partial<FooterInput>, string, 'onTryAgain' | 'onRetry']>([
+    [
+      'queues the next page from the inline error',
+      { results: [1], errorMessage: 'Boom' },
+      'Try again',
+      'onTryAgain',
+    ],
+    ['runs the search again from the error card', { errorMessage: 'Boom' }, 'Retry', 'onRetry'],
+  ])('%s', async (_name, change, label, action) => {
+    const handlers = await renderFooter(change);
 
-    screen.unmount();
-    const card = await renderFooter({ errorMessage: 'Boom' });
-    await fireEvent.press(screen.getByText('Retry'));
-    expect(card.onRetry).toHaveBeenCalledTimes(1);
-    expect(card.onTryAgain).not.toHaveBeenCalled();
+    await fireEvent.press(screen.getByText(label));
+
+    expect(handlers[action]).toHaveBeenCalledTimes(1);
+    const other = action === 'onRetry' ? 'onTryAgain' : 'onRetry';
+    expect(handlers[other]).not.toHaveBeenCalled();
   });
 });

@@ -400,7 +400,9 @@ export const SearchResultTileBody = memo(function SearchResultTileBody({
   const snippet = theme.fonts.bodySmall;
   return (
     <TouchableRipple
-      onPress={() => onResultTap(result)}
+      onPress={() => {
+        onResultTap(result);
+      }}
       accessibilityRole="link"
       style={styles.body}
     >

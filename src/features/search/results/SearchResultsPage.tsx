@@ -206,6 +206,7 @@ export function SearchResultsPage({ route, navigation }: SearchResultsPageProps)
         keyboardShouldPersistTaps="handled"
         refreshControl={
           <RefreshControl
+            testID="results-refresh"
             refreshing={pulling}
             onRefresh={onPullToRefresh}
             colors={[theme.colors.primary]}
