@@ -217,7 +217,8 @@ export function SearchHomePage() {
         {settings.showHomeNews ? (
           <>
             <View style={{ height: 20 }} />
-            {newsPanel({ height: layout.newsHeight })}
+            {/* The panel's card margins lie inside the fixed height. */}
+            <View style={{ height: layout.newsHeight }}>{newsPanel({ flex: 1 })}</View>
           </>
         ) : null}
         <View style={{ height: compact ? 12 : 16 }} />

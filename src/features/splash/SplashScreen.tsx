@@ -30,6 +30,9 @@ export const splashLogoScale = (t: number): number => 0.86 + 0.14 * _easeOutBack
  */
 export const splashHandOverOptions: StackNavigationOptions = {
   gestureEnabled: false,
+  // On the web a stack page grows with its content so that the document scrolls; the start
+  // screen lays itself out in the viewport's height and scrolls on its own.
+  cardStyle: { flex: 1 },
   animationTypeForReplace: 'push',
   cardStyleInterpolator: ({ current }) => ({ cardStyle: { opacity: current.progress } }),
   transitionSpec: {

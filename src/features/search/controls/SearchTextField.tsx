@@ -1,5 +1,6 @@
 import React, { useState, type RefObject } from 'react';
 import {
+  Platform,
   StyleSheet,
   TextInput,
   View,
@@ -176,6 +177,8 @@ const styles = StyleSheet.create({
     minWidth: 0,
     margin: 0,
     paddingHorizontal: 0,
+    // The box's own focused border shows the focus; the browser's ring would double it.
+    ...Platform.select({ web: { outlineWidth: 0 }, default: {} }),
   },
   buttons: {
     flexDirection: 'row',

@@ -1,0 +1,170 @@
+import type { Page } from 'playwright-core';
+
+import { newsItems } from '../tools/dev-engine/engineData';
+import { startHarness, type Harness } from './harness';
+
+let h: Harness;
+
+beforeAll(async () => {
+  h = await startHarness();
+});
+
+afterAll(async () => {
+  await h?.close();
+});
+
+beforeEach(() => h.engine.reset());
+
+const compactViewport = { width: 412, height: 700 };
+const tallViewport = { width: 412, height: 915 };
+
+/** Waits until the splash screen has handed over and only the start screen is left. */
+async function startScreen(page: Page) {
+  await page.getByTestId('home-screen').waitFor();
+  await page.getByTestId('splash-screen').waitFor({ state: 'detached' });
+}
+
+const field = (page: Page) => page.getByTestId('search-field-input');
+
+const searchesFor = (query: string) =>
+  h
+    .engineRequests({ path: '/search', method: 'GET' })
+    .filter((request) => request.query.some(([name, value]) => name === 'q' && value === query));
+
+describe('a newcomer on the start screen', () => {
+  it('sees the splash hand over, searches a query typed with spaces and finds the text again on the way back', async () => {
+    const page = await h.openApp('/');
+
+    await page.getByTestId('splash-logo').waitFor();
+    // Mid-animation, before the 650 ms hand-over.
+    await page.waitForTimeout(350);
+    await h.screenshot('home-splash');
+    await startScreen(page);
+    expect(await field(page).inputValue()).toBe('');
+
+    await field(page).click();
+    await field(page).fill('  privacy tools  ');
+    await h.screenshot('home-typed');
+    await field(page).press('Enter');
+
+    await page
+      .getByTestId('results-heading')
+      .getByText('privacy tools', { exact: false })
+      .waitFor();
+    expect(await page.getByTestId('results-heading').textContent()).toBe(
+      'Showing results for "privacy tools"',
+    );
+    await h.waitForEngineRequest(
+      (request) =>
+        request.path === '/search' &&
+        request.query.some(([name, value]) => name === 'q' && value === 'privacy tools'),
+    );
+    expect(searchesFor('  privacy tools  ')).toEqual([]);
+
+    await page.getByTestId('results-back').click();
+    await page.getByTestId('results-heading').waitFor({ state: 'detached' });
+    expect(await field(page).inputValue()).toBe('  privacy tools  ');
+    expect(h.pageErrors()).toEqual([]);
+    expect(h.blockedRequests()).toEqual([]);
+  });
+
+  it('does nothing with a query of only spaces', async () => {
+    const page = await h.openApp('/');
+    await startScreen(page);
+
+    await field(page).fill('   ');
+    await field(page).press('Enter');
+    await page.getByTestId('home-search-button').click();
+
+    // The clear button is there for the spaces; nothing opened above the start screen.
+    await page.getByTestId('search-field-clear').waitFor();
+    expect(await page.getByTestId('results-heading').count()).toBe(0);
+    expect(h.engineRequests({ path: '/search' })).toEqual([]);
+  });
+
+  it('turns the news on in the settings and sees the feed of the dev engine, fetched once', async () => {
+    const page = await h.openApp('/');
+    await startScreen(page);
+    expect(await page.getByTestId('news-panel').count()).toBe(0);
+
+    await page.getByTestId('home-settings-button').click();
+    await page.getByTestId('settings-home-news-switch').click();
+    await page.getByTestId('settings-back-button').click();
+
+    await page.getByTestId('news-card-0').getByText(newsItems[0].t).waitFor();
+    for (const [index, item] of newsItems.entries()) {
+      await page.getByTestId(`news-card-${index}`).getByText(item.t).waitFor({ state: 'attached' });
+    }
+    await page.getByTestId('news-more').waitFor({ state: 'attached' });
+    const news = h.engineRequests({ path: '/api/news', method: 'GET' });
+    expect(news).toHaveLength(1);
+    expect(news[0].query).toEqual([
+      ['user_ip', 'self'],
+      ['platform', 'android'],
+    ]);
+    expect(h.pageErrors()).toEqual([]);
+  });
+
+  it('lands on the results of a launch query above the start screen', async () => {
+    const page = await h.openApp('/?q=privacy');
+
+    await page.getByTestId('results-heading').getByText('privacy', { exact: false }).waitFor();
+    await page.getByTestId('splash-screen').waitFor({ state: 'detached' });
+    expect(await page.getByTestId('results-heading').textContent()).toBe(
+      'Showing results for "privacy"',
+    );
+
+    await page.getByTestId('results-back').click();
+    await startScreen(page);
+    await page.getByTestId('home-search-button').waitFor();
+    expect(h.pageErrors()).toEqual([]);
+  });
+});
+
+describe('the start screen at phone sizes', () => {
+  it.each([
+    { label: 'compact', viewport: compactViewport, news: false },
+    { label: 'compact', viewport: compactViewport, news: true },
+    { label: 'tall', viewport: tallViewport, news: false },
+    { label: 'tall', viewport: tallViewport, news: true },
+  ])(
+    'keeps the $label screen inside the viewport (news: $news)',
+    async ({ label, viewport, news }) => {
+      const page = await h.openApp('/', { settings: { showHomeNews: news } });
+      await page.setViewportSize(viewport);
+      await startScreen(page);
+      if (news) await page.getByTestId('news-card-0').waitFor();
+      await h.screenshot(`home-${label}${news ? '-news' : ''}`);
+
+      // Everything a person needs is on screen without scrolling: the search, the value line.
+      for (const id of [
+        'home-logo',
+        'search-field-input',
+        'home-search-button',
+        'home-value-line',
+      ]) {
+        const box = await page.getByTestId(id).boundingBox();
+        expect(box).not.toBeNull();
+        expect(box!.y).toBeGreaterThanOrEqual(0);
+        expect(box!.y + box!.height).toBeLessThanOrEqual(viewport.height);
+      }
+    },
+  );
+
+  it('scrolls as one column on a short screen, with a news panel of fixed height', async () => {
+    const page = await h.openApp('/', { settings: { showHomeNews: true } });
+    await page.setViewportSize({ width: 412, height: 600 });
+    await startScreen(page);
+    await page.getByTestId('news-card-0').waitFor();
+    await h.screenshot('home-short-news');
+
+    await page.getByTestId('home-scroll').waitFor();
+    // 0.95 × the height limited to 320…560, less the card's margins of 8 above and below.
+    const panel = await page.getByTestId('news-panel').boundingBox();
+    expect(panel!.height).toBeCloseTo(0.95 * 560 - 16, 0);
+
+    await page.getByTestId('home-value-line').scrollIntoViewIfNeeded();
+    const line = await page.getByTestId('home-value-line').boundingBox();
+    expect(line!.y + line!.height).toBeLessThanOrEqual(600);
+  });
+});
