@@ -185,7 +185,13 @@ describe('the settings screen', () => {
     await page.getByTestId('settings-snippet-slider').scrollIntoViewIfNeeded();
     await h.screenshot('settings-de-end');
     await page.getByTestId('settings-location-dropdown').click();
-    await page.getByTestId('settings-location-dropdown-option-AT').waitFor();
+    // The list opens at the current entry, near its end.
+    const current = page.getByTestId('settings-location-dropdown-option-AT');
+    await current.waitFor();
+    const list = await page.getByTestId('settings-location-dropdown-options').boundingBox();
+    const row = await current.boundingBox();
+    expect(row!.y).toBeGreaterThanOrEqual(list!.y);
+    expect(row!.y + row!.height).toBeLessThanOrEqual(list!.y + list!.height + 1);
     await h.screenshot('settings-de-countries');
   });
 });

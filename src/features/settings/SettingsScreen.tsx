@@ -1,7 +1,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import Slider from '@react-native-community/slider';
 import { useNavigation } from '@react-navigation/native';
-import React, { useMemo, useState, type ReactNode } from 'react';
+import React, { useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   FlatList,
   Platform,
@@ -575,8 +575,17 @@ const _DropdownSheet = function DropdownSheet<T extends string>({
       : indexed.filter(({ entry }) => _folded(entry.label).includes(folded));
   }, [entries, folded]);
   const rowHeight = theme.app.density === 'comfortable' ? _rowHeight + 8 : _rowHeight;
-  // Open at the current entry, with a little of the list above it in view.
-  const initialIndex = current > 2 ? current - 2 : 0;
+  const list = useRef<FlatList<{ entry: _DropdownEntry<T>; index: number }>>(null);
+  const placed = useRef(false);
+  // Once the list knows its height, bring the current entry to its middle; the list clamps the
+  // offset at either end, so no blank rows show.
+  const showCurrent = () => {
+    if (placed.current) return;
+    placed.current = true;
+    if (current > 0 && folded === '') {
+      list.current?.scrollToIndex({ index: current, viewPosition: 0.5, animated: false });
+    }
+  };
   return (
     <Portal>
       <Modal
@@ -610,10 +619,11 @@ const _DropdownSheet = function DropdownSheet<T extends string>({
           testID={`${testID}-options`}
           data={shown}
           keyExtractor={(item) => `${item.index}`}
+          ref={list}
+          onLayout={showCurrent}
           keyboardShouldPersistTaps="handled"
-          initialScrollIndex={folded === '' && initialIndex < shown.length ? initialIndex : 0}
           getItemLayout={(_, index) => ({ length: rowHeight, offset: rowHeight * index, index })}
-          initialNumToRender={Math.max(12, initialIndex + 12)}
+          initialNumToRender={16}
           renderItem={({ item }) => {
             const selected = item.index === current;
             return (
