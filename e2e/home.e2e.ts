@@ -82,6 +82,20 @@ describe('a newcomer on the start screen', () => {
     expect(h.engineRequests({ path: '/search' })).toEqual([]);
   });
 
+  it('clears the field without losing the focus, and the clear button goes', async () => {
+    const page = await h.openApp('/');
+    await startScreen(page);
+    await field(page).click();
+    await field(page).fill('cats');
+
+    await page.getByTestId('search-field-clear').click();
+
+    expect(await field(page).inputValue()).toBe('');
+    expect(await field(page).evaluate((input) => input === document.activeElement)).toBe(true);
+    await page.getByTestId('search-field-clear').waitFor({ state: 'detached' });
+    expect(h.engineRequests({ path: '/search' })).toEqual([]);
+  });
+
   it('turns the news on in the settings and sees the feed of the dev engine, fetched once', async () => {
     const page = await h.openApp('/');
     await startScreen(page);

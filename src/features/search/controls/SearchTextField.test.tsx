@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import React, { useRef, useState } from 'react';
 import type { TextInput } from 'react-native';
 
@@ -114,8 +114,11 @@ it.each([
   const focus = jest.spyOn(field, 'focus').mockClear();
   const blur = jest.spyOn(field, 'blur').mockClear();
 
-  await fireEvent.press(screen.getByTestId('search-field-clear'));
+  // A whole press, as a finger or a mouse gives it: press-in, then press.
+  await userEvent.press(screen.getByTestId('search-field-clear'));
 
+  expect(field.isFocused).toHaveBeenCalled();
+  expect(input().props.value).toBe('');
   expect(focus).toHaveBeenCalledTimes(focused ? 1 : 0);
   expect(blur).not.toHaveBeenCalled();
 });

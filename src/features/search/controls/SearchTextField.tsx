@@ -1,4 +1,4 @@
-import React, { useState, type RefObject } from 'react';
+import React, { useRef, useState, type RefObject } from 'react';
 import {
   Platform,
   StyleSheet,
@@ -104,11 +104,15 @@ export function SearchTextField({
     paddingVertical: inset + padding.vertical,
   };
 
+  // A browser moves the focus to a button as it is pressed: remember where it was before. The
+  // browser's press starts late, after the focus moved, so there the pointer going down tells.
+  const focusedAtPressIn = useRef(false);
+  const rememberFocus = () => {
+    focusedAtPressIn.current = inputRef.current?.isFocused() ?? false;
+  };
   const clear = () => {
-    // A press on the button may take the focus on some platforms; hand it back to the input.
-    const hadFocus = inputRef.current?.isFocused() ?? false;
     onChangeText('');
-    if (hadFocus) inputRef.current?.focus();
+    if (focusedAtPressIn.current) inputRef.current?.focus();
   };
 
   return (
@@ -136,7 +140,10 @@ export function SearchTextField({
         cursorColor={theme.colors.primary}
         underlineColorAndroid="transparent"
       />
-      <View style={styles.buttons}>
+      <View
+        style={styles.buttons}
+        onPointerDown={Platform.OS === 'web' ? rememberFocus : undefined}
+      >
         {value.length > 0 ? (
           <Tooltip title={t.clear}>
             <IconButton
@@ -145,6 +152,7 @@ export function SearchTextField({
               iconColor={theme.colors.onSurfaceVariant}
               accessibilityLabel={t.clear}
               testID={`${testID}-clear`}
+              onPressIn={Platform.OS === 'web' ? undefined : rememberFocus}
               onPress={clear}
               style={styles.button}
             />
@@ -178,7 +186,7 @@ const styles = StyleSheet.create({
     margin: 0,
     paddingHorizontal: 0,
     // The box's own focused border shows the focus; the browser's ring would double it.
-    ...Platform.select({ web: { outlineWidth: 0 }, default: {} }),
+    ...Platform.select({ web: { outlineStyle: 'solid', outlineWidth: 0 }, default: {} }),
   },
   buttons: {
     flexDirection: 'row',
