@@ -98,11 +98,12 @@ const files: Record<string, { svg: string; width: number; height: number }> = {
       }),
     ),
   },
-  // The native splash: Android 12 and later crop its icon to a circle, so the mark alone.
+  // The native splash: Android 12 and later crop its icon to a circle of two thirds of its side,
+  // so the mark alone, small enough that the handle's end stays inside.
   'splash-icon.png': {
     width: 1024,
     height: 1024,
-    svg: svg(1024, 1024, centredMark(1024, 0.7, artworkMark)),
+    svg: svg(1024, 1024, centredMark(1024, 0.5, artworkMark)),
   },
 };
 
