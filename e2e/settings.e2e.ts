@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { startHarness, type Harness } from './harness';
+import { phoneViewport, startHarness, type Harness } from './harness';
 
 let h: Harness;
 
@@ -61,6 +61,34 @@ async function backgroundOf(page: Page, testId: string): Promise<number[]> {
     .getByTestId(testId)
     .evaluate((element) => getComputedStyle(element).backgroundColor);
   return (color.match(/\d+(\.\d+)?/g) ?? []).slice(0, 3).map(Number);
+}
+
+/** A finger drawn up the screen by `distance` pixels, as on a phone. */
+async function swipeUp(page: Page, distance: number) {
+  const cdp = await h.context.newCDPSession(page);
+  const x = 300;
+  const start = 800;
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x, y: start }],
+  });
+  for (let moved = 20; moved <= distance; moved += 20) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: start - moved }],
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** Polls until the check holds; fails after five seconds. */
+async function until(check: () => Promise<boolean>) {
+  const deadline = Date.now() + 5000;
+  while (!(await check())) {
+    if (Date.now() > deadline) throw new Error('The page did not get there in time');
+    await new Promise((done) => setTimeout(done, 50));
+  }
 }
 
 const isDark = ([r, g, b]: number[]) => r + g + b < 3 * 80;
@@ -151,6 +179,27 @@ describe('the settings screen', () => {
     await page.getByTestId('settings-back-button').click();
     await page.getByTestId('settings-screen').waitFor({ state: 'detached' });
     await page.getByTestId('home-settings-button').waitFor();
+  });
+
+  it('scrolls under a finger with the top bar kept in view, and a drop-down opens on screen', async () => {
+    const page = await h.openApp('/');
+    await openSettings(page);
+    await swipeUp(page, 600);
+    const field = page.getByTestId('settings-link-mode-dropdown');
+    await until(async () => {
+      const box = await field.boundingBox();
+      return box !== null && box.y + box.height <= phoneViewport.height;
+    });
+
+    const bar = await page.getByTestId('settings-back-button').boundingBox();
+    expect(bar!.y).toBeGreaterThanOrEqual(0);
+    expect(bar!.y).toBeLessThan(100);
+    await field.click();
+    const sheet = await page.getByTestId('settings-link-mode-dropdown-options').boundingBox();
+    expect(sheet!.y).toBeGreaterThanOrEqual(0);
+    expect(sheet!.y + sheet!.height).toBeLessThanOrEqual(phoneViewport.height);
+    await page.getByTestId('settings-link-mode-dropdown-option-defaultBrowser').click();
+    expect(await h.readStoredSettings()).toMatchObject({ urlOpenMode: 'defaultBrowser' });
   });
 
   it.each([

@@ -1,6 +1,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import Slider from '@react-native-community/slider';
 import { useNavigation } from '@react-navigation/native';
+import type { StackNavigationOptions } from '@react-navigation/stack';
 import React, { useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   FlatList,
@@ -94,6 +95,13 @@ function _roundHalfAwayFromZero(value: number): number {
 
 // ---------------------------------------------------------------------------------------------
 // The screen
+
+/**
+ * Stack options for this screen. On the web a stack page otherwise grows with its content and
+ * the document scrolls: the top bar would scroll away and the drop-down sheets, placed in the
+ * viewport-sized root, would open off screen.
+ */
+export const settingsScreenOptions: StackNavigationOptions = { cardStyle: { flex: 1 } };
 
 /** The one screen on which the user changes preferences; it shows the controller's current record. */
 export function SettingsScreen() {
