@@ -21,6 +21,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     output: 'single',
     name: 'Vorlen',
     shortName: 'Vorlen',
+    favicon: './assets/icon.png',
   },
   plugins: [
     'expo-localization',

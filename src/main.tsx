@@ -30,7 +30,9 @@ import { AppLocalizationsProvider, resolveInterfaceLocale } from './l10n/appLoca
 
 const Stack = createStackNavigator<RootStackParamList>();
 
-const screenOptions: StackNavigationOptions = { headerShown: false };
+// Every screen draws its own top bar. On the web a stack page otherwise grows with its content
+// while the document does not scroll, so each page is held to the window.
+const screenOptions: StackNavigationOptions = { headerShown: false, cardStyle: { flex: 1 } };
 
 function navigationThemeFor(theme: AppTheme): NavigationTheme {
   const base = theme.dark ? NavigationDarkTheme : NavigationLightTheme;

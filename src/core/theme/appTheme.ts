@@ -508,16 +508,18 @@ function _standardTheme(s: _Scheme): AppTheme {
         paddingHorizontal: 12,
         paddingVertical: 6,
         borderRadius: 12,
-        borderColor: 'transparent',
-        borderWidth: 0,
+        // The toolkit's default outline: without it a chip has the fill of the card it sits on.
+        borderColor: colors.outlineVariant,
+        borderWidth: 1,
         labelColor: colors.onSurface,
         labelFontWeight: '500',
         secondaryLabelColor: colors.onPrimaryContainer,
       },
-      // No slider style is asked for here: Material 3's defaults for the scheme.
+      // No slider style is asked for here: Material 3's defaults for the scheme, with the newer
+      // inactive track, since the older one is the card's own colour and vanishes on it.
       slider: {
         activeTrackColor: colors.primary,
-        inactiveTrackColor: colors.surfaceContainerHighest,
+        inactiveTrackColor: colors.secondaryContainer,
         thumbColor: colors.primary,
         valueIndicatorColor: colors.primary,
         valueIndicatorTextColor: colors.onPrimary,
