@@ -107,7 +107,9 @@ export function VorlenApp({ controller }: { controller: SettingsController }) {
  * the age check) and only then draws the root, so the first frame already has the stored theme
  * and language.
  */
-export function main(controller: SettingsController = new SettingsController()): React.ComponentType {
+export function main(
+  controller: SettingsController = new SettingsController(),
+): React.ComponentType {
   registerPlatformServices();
   holdNativeSplash();
   const loaded = controller.load();
