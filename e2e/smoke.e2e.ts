@@ -14,7 +14,8 @@ describe('the web build', () => {
   it('loads in Chromium and shows the app', async () => {
     const page = await h.openApp('/');
 
-    await page.getByText('Vorlen', { exact: true }).first().waitFor();
+    await page.getByTestId('home-screen').waitFor();
+    await page.getByTestId('home-logo').waitFor();
     await h.screenshot('smoke-start');
 
     expect(await page.title()).toBe('Vorlen');
