@@ -1,9 +1,10 @@
 /** `npm run bench`: runs every benchmark listed here, one after another. */
 import * as json from './json';
+import * as resultsAppend from './resultsAppend';
 
 type Bench = { name: string; run(): void | Promise<void> };
 
-const benches: Bench[] = [json];
+const benches: Bench[] = [json, resultsAppend];
 
 async function main(): Promise<void> {
   const only = process.argv.slice(2);

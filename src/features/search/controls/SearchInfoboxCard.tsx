@@ -37,7 +37,7 @@ export const SearchInfoboxCard = memo(function SearchInfoboxCard({
         styles.card,
         {
           borderRadius: theme.app.card.borderRadius,
-          marginVertical: theme.app.card.marginVertical,
+          marginVertical: Math.max(theme.app.card.marginVertical, 6),
           marginHorizontal: theme.app.card.marginHorizontal,
         },
       ]}

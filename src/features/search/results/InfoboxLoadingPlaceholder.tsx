@@ -3,20 +3,24 @@ import { StyleSheet, View } from 'react-native';
 import { Card } from 'react-native-paper';
 
 import { useAppTheme } from '../../../core/theme/appTheme';
+import { sectionCardMargin } from './SponsoredAdCard';
 
 /** The infobox section while the first page loads: a picture square and three text bars. */
 export function InfoboxLoadingPlaceholder({ testID }: { testID?: string }) {
   const theme = useAppTheme();
   return (
+    // The bars take the highest surface-container colour, which is also the card colour of the
+    // standard themes: on such a card they would not show, so this card sits on the surface.
     <Card
-      mode={theme.app.card.elevation > 0 ? 'elevated' : 'contained'}
+      mode="outlined"
       testID={testID}
       style={[
         styles.card,
         {
-          backgroundColor: theme.app.card.backgroundColor,
+          backgroundColor: theme.colors.surface,
+          borderColor: theme.colors.outlineVariant,
           borderRadius: theme.app.card.borderRadius,
-          marginVertical: theme.app.card.marginVertical,
+          marginVertical: sectionCardMargin(theme),
           marginHorizontal: theme.app.card.marginHorizontal,
         },
       ]}

@@ -38,7 +38,7 @@ export type ResultsListProps = {
 // new one. Both lists draw the same earlier entries in the same places, and two identical layers
 // crossing (the new one at easeOut(t) over the old one at easeIn(1 - t)) look exactly like one
 // layer at 1 - (1 - easeOut(t)) * (1 - easeIn(1 - t)): a short dip of opacity and back. So the
-// earlier entries stay mounted and only that opacity runs over them; the new page fades in at
+// earlier pages stay mounted and only that opacity runs over them; the new page fades in at
 // easeOut(t) and the old trailing indicator fades out at easeIn(1 - t), as in the cross-fade.
 // Only a list that is not a continuation of the old one (a refresh) is really cross-faded.
 
@@ -90,14 +90,61 @@ export function ResultsList(props: ResultsListProps) {
 
 type _ColumnFade = {
   resultsCount: number;
-  /** The entries from this index on arrived with the last page. */
+  /** The groups from this index on arrived with the last page. */
   firstNew: number;
   /** The last page replaced a trailing indicator. */
   indicatorLeft: boolean;
   generation: number;
-  entriesLength: number;
+  groupsLength: number;
   showedIndicator: boolean;
 };
+
+/** The entries of one page: the separator that starts it and its clusters. */
+type _PageGroup = { readonly id: string; readonly entries: readonly ResultsListEntry[] };
+
+/**
+ * The entries split into pages at their separators. A page keeps its group object while its
+ * entries stay the same, so the views of earlier pages see unchanged props when a page arrives,
+ * and the column holds one child per page rather than one per cluster.
+ */
+function _pageGroups(
+  entries: readonly ResultsListEntry[],
+  previous: readonly _PageGroup[],
+): readonly _PageGroup[] {
+  const groups: _PageGroup[] = [];
+  let current: ResultsListEntry[] = [];
+  const close = () => {
+    if (current.length === 0) return;
+    const before = previous[groups.length];
+    const same =
+      before !== undefined &&
+      before.entries.length === current.length &&
+      before.entries.every((entry, i) => entry === current[i]);
+    groups.push(same ? before : { id: current[0].id, entries: current });
+    current = [];
+  };
+  for (const entry of entries) {
+    if (entry.kind === 'separator') close();
+    current.push(entry);
+  }
+  close();
+  return groups;
+}
+
+const _usePageGroups = function usePageGroups(
+  entries: readonly ResultsListEntry[],
+): readonly _PageGroup[] {
+  const last = useRef<{ entries: readonly ResultsListEntry[]; groups: readonly _PageGroup[] }>({
+    entries: [],
+    groups: [],
+  });
+  if (last.current.entries !== entries) {
+    last.current = { entries, groups: _pageGroups(entries, last.current.groups) };
+  }
+  return last.current.groups;
+};
+
+const _gapAfter = (entry: ResultsListEntry) => (entry.kind === 'separator' ? 10 : 6);
 
 const _ResultsColumn = function ResultsColumn({
   entries,
@@ -107,29 +154,27 @@ const _ResultsColumn = function ResultsColumn({
   onResultTap,
   showLoadingIndicator,
 }: ResultsListProps) {
+  const groups = _usePageGroups(entries);
   const [progress] = useState(() => new Animated.Value(1));
   const [fade, setFade] = useState<_ColumnFade>({
     resultsCount,
-    firstNew: entries.length,
+    firstNew: groups.length,
     indicatorLeft: false,
     generation: 0,
-    entriesLength: entries.length,
+    groupsLength: groups.length,
     showedIndicator: showLoadingIndicator,
   });
   if (fade.resultsCount !== resultsCount) {
     setFade({
       resultsCount,
-      firstNew: fade.entriesLength,
+      firstNew: fade.groupsLength,
       indicatorLeft: fade.showedIndicator && !showLoadingIndicator,
       generation: fade.generation + 1,
-      entriesLength: entries.length,
+      groupsLength: groups.length,
       showedIndicator: showLoadingIndicator,
     });
-  } else if (
-    fade.showedIndicator !== showLoadingIndicator ||
-    fade.entriesLength !== entries.length
-  ) {
-    setFade({ ...fade, showedIndicator: showLoadingIndicator, entriesLength: entries.length });
+  } else if (fade.showedIndicator !== showLoadingIndicator || fade.groupsLength !== groups.length) {
+    setFade({ ...fade, showedIndicator: showLoadingIndicator, groupsLength: groups.length });
   }
 
   useEffect(() => {
@@ -151,11 +196,15 @@ const _ResultsColumn = function ResultsColumn({
 
   return (
     <Animated.View style={[styles.column, { opacity: opacities.kept }]}>
-      {entries.map((entry, index) => (
-        <_ListEntry
-          key={entry.id}
-          entry={entry}
-          gapBefore={index === 0 ? 0 : entries[index - 1].kind === 'separator' ? 10 : 6}
+      {groups.map((group, index) => (
+        <_Page
+          key={group.id}
+          group={group}
+          gapBefore={
+            index === 0
+              ? 0
+              : _gapAfter(groups[index - 1].entries[groups[index - 1].entries.length - 1])
+          }
           fadeInOnMount={fade.generation > 0 && index >= fade.firstNew}
           titleLength={titleLength}
           snippetLength={snippetLength}
@@ -183,24 +232,24 @@ const _ResultsColumn = function ResultsColumn({
   );
 };
 
-type _ListEntryProps = {
-  entry: ResultsListEntry;
+type _PageProps = {
+  group: _PageGroup;
   gapBefore: number;
-  /** Read once, when the entry first shows: a page that arrives fades in. */
+  /** Read once, when the page first shows: a page that arrives fades in. */
   fadeInOnMount: boolean;
   titleLength: number;
   snippetLength: number;
   onResultTap: ResultTapHandler;
 };
 
-const _ListEntryView = function ListEntryView({
-  entry,
+const _PageView = function PageView({
+  group,
   gapBefore,
   fadeInOnMount,
   titleLength,
   snippetLength,
   onResultTap,
-}: _ListEntryProps) {
+}: _PageProps) {
   const [fadeIn] = useState(() => (fadeInOnMount ? new Animated.Value(0) : null));
   useEffect(() => {
     if (fadeIn !== null) _runFade(fadeIn);
@@ -210,28 +259,34 @@ const _ListEntryView = function ListEntryView({
     [fadeIn],
   );
 
-  const content =
-    entry.kind === 'separator' ? (
-      <ResultsPageSeparator pageNumber={entry.pageNumber} />
+  const content = group.entries.map((entry, index) => {
+    const gap = index === 0 ? null : { marginTop: _gapAfter(group.entries[index - 1]) };
+    return entry.kind === 'separator' ? (
+      <View key={entry.id} style={gap}>
+        <ResultsPageSeparator pageNumber={entry.pageNumber} />
+      </View>
     ) : (
-      <SearchResultCluster
-        entryKey={entry.key}
-        results={entry.results}
-        titleLength={titleLength}
-        snippetLength={snippetLength}
-        onResultTap={onResultTap}
-      />
+      <View key={entry.id} style={gap}>
+        <SearchResultCluster
+          entryKey={entry.key}
+          results={entry.results}
+          titleLength={titleLength}
+          snippetLength={snippetLength}
+          onResultTap={onResultTap}
+        />
+      </View>
     );
+  });
   const gap = gapBefore > 0 ? { marginTop: gapBefore } : null;
   if (opacity === undefined) return <View style={gap}>{content}</View>;
   return <Animated.View style={[gap, { opacity }]}>{content}</Animated.View>;
 };
 
-// Whether an entry fades in is decided when it first shows; a later page does not redraw it.
-const _ListEntry = memo(
-  _ListEntryView,
+// Whether a page fades in is decided when it first shows; a later page does not redraw it.
+const _Page = memo(
+  _PageView,
   (a, b) =>
-    a.entry === b.entry &&
+    a.group === b.group &&
     a.gapBefore === b.gapBefore &&
     a.titleLength === b.titleLength &&
     a.snippetLength === b.snippetLength &&

@@ -3,7 +3,7 @@ import React, { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Card, Text } from 'react-native-paper';
 
-import { useAppTheme } from '../../../core/theme/appTheme';
+import { useAppTheme, type AppTheme } from '../../../core/theme/appTheme';
 import type { SearchAd } from '../searchResult';
 
 /** A theme colour (#RRGGBB or rgb/rgba) at a fraction of its opacity. */
@@ -19,6 +19,14 @@ function _withOpacity(color: string, opacity: number): string {
     return `rgba(${rgb[1]}, ${rgb[2]}, ${rgb[3]}, ${alpha})`;
   }
   return color;
+}
+
+/**
+ * Space above and below the cards over the results. A theme without card margins would make the
+ * sponsored card and the infobox touch.
+ */
+export function sectionCardMargin(theme: AppTheme): number {
+  return Math.max(theme.app.card.marginVertical, 6);
 }
 
 export type SponsoredAdCardProps = {
@@ -47,7 +55,7 @@ export const SponsoredAdCard = memo(function SponsoredAdCard({
         {
           backgroundColor: _withOpacity(theme.colors.primaryContainer, 0.35),
           borderRadius: theme.app.card.borderRadius,
-          marginVertical: theme.app.card.marginVertical,
+          marginVertical: sectionCardMargin(theme),
           marginHorizontal: theme.app.card.marginHorizontal,
         },
       ]}
@@ -101,7 +109,7 @@ export function AdLoadingCard({ testID }: { testID?: string }) {
         {
           backgroundColor: theme.app.card.backgroundColor,
           borderRadius: theme.app.card.borderRadius,
-          marginVertical: theme.app.card.marginVertical,
+          marginVertical: sectionCardMargin(theme),
           marginHorizontal: theme.app.card.marginHorizontal,
         },
       ]}

@@ -1,0 +1,203 @@
+import type { Page } from 'playwright-core';
+
+import { startHarness, type Harness } from './harness';
+
+let h: Harness;
+
+beforeAll(async () => {
+  h = await startHarness();
+});
+
+afterAll(async () => {
+  await h?.close();
+});
+
+beforeEach(() => h.engine.reset());
+
+/** The results shown, told apart by the `?r=n` their addresses end with. */
+const resultAddresses = (page: Page) => page.getByText(/\?r=\d+$/);
+
+/** Scrolls the results view to its end, as a person flinging down would. */
+async function scrollToEnd(page: Page) {
+  await page.getByTestId('results-scroll').evaluate((element) => {
+    element.scrollTop = element.scrollHeight;
+  });
+}
+
+async function openQuery(query: string, options: Parameters<Harness['openApp']>[1] = {}) {
+  const page = await h.openApp(`/?q=${encodeURIComponent(query)}`, options);
+  await page.getByTestId('results-heading').waitFor();
+  return page;
+}
+
+function searchRequests() {
+  return h.engineRequests({ path: '/search', method: 'GET' });
+}
+
+const startOf = (request: { query: [string, string][] }) =>
+  request.query.find(([name]) => name === 's')?.[1];
+
+describe('the results screen', () => {
+  it('shows the sponsored result, the infobox and ten results, then pages on with a separator', async () => {
+    const page = await openQuery('cats');
+
+    await page.getByTestId('results-idle').waitFor();
+    await expect(page.getByText('Sponsored', { exact: true }).isVisible()).resolves.toBe(true);
+    await page.getByTestId('infobox-Cat').waitFor();
+    await expect(resultAddresses(page).count()).resolves.toBe(10);
+    await page.waitForTimeout(500);
+    await h.screenshot('results-first-page');
+
+    await scrollToEnd(page);
+    await page.getByTestId('results-queued').waitFor();
+    await expect(page.getByText('Preparing the next 10 results…').isVisible()).resolves.toBe(true);
+    await page.waitForTimeout(400);
+    await h.screenshot('results-queued');
+    // Announced first, fetched 2 seconds later.
+    expect(searchRequests()).toHaveLength(1);
+
+    await page.getByTestId('page-separator-2').waitFor({ timeout: 5000 });
+    await page.getByTestId('results-idle').waitFor();
+    await expect(resultAddresses(page).count()).resolves.toBe(20);
+    const requests = searchRequests();
+    expect(requests.map(startOf)).toEqual(['1', '11']);
+    expect(requests[1].at - requests[0].at).toBeGreaterThanOrEqual(2000);
+    await page.getByTestId('page-separator-2').scrollIntoViewIfNeeded();
+    await h.screenshot('results-second-page');
+
+    expect(h.pageErrors()).toEqual([]);
+    expect(h.blockedRequests()).toEqual([]);
+  });
+
+  it('shows a failing later page inline and recovers with its button', async () => {
+    const page = await openQuery('cats [fail-once:503@2]');
+    await page.getByTestId('results-idle').waitFor();
+
+    await scrollToEnd(page);
+    await page.getByTestId('results-error-inline').waitFor({ timeout: 5000 });
+    await expect(page.getByText('Search request failed with status 503').isVisible()).resolves.toBe(
+      true,
+    );
+    await expect(resultAddresses(page).count()).resolves.toBe(10);
+    await page.waitForTimeout(400);
+    await h.screenshot('results-error-inline');
+
+    await page.getByText('Try again', { exact: true }).click();
+    await page.getByTestId('results-queued').waitFor();
+    await page.getByTestId('page-separator-2').waitFor({ timeout: 5000 });
+    await expect(resultAddresses(page).count()).resolves.toBe(20);
+    // The failed page is asked for again at the same offset.
+    expect(searchRequests().map(startOf)).toEqual(['1', '11', '11']);
+  });
+
+  it('shows a failing first page as a card and recovers with its button', async () => {
+    const page = await openQuery('cats [fail-once:500@1]');
+
+    await page.getByTestId('results-error-empty').waitFor();
+    await expect(page.getByTestId('ad-empty').count()).resolves.toBe(1);
+    await expect(page.getByTestId('infobox-empty').count()).resolves.toBe(1);
+    await page.waitForTimeout(400);
+    await h.screenshot('results-error-empty');
+
+    await page.getByText('Retry', { exact: true }).click();
+    await page.getByTestId('results-idle').waitFor();
+    await expect(resultAddresses(page).count()).resolves.toBe(10);
+    await page.getByTestId('infobox-Cat').waitFor();
+  });
+
+  it('opens a tapped result in the in-app browser page', async () => {
+    const page = await openQuery('cats');
+    await page.getByTestId('results-idle').waitFor();
+    const address = 'https://encyclopedia.example.org/wiki/cats?r=1';
+
+    await page.getByText(address, { exact: true }).click();
+
+    const frame = page.getByTestId('in-app-browser-frame');
+    await frame.waitFor();
+    await expect(frame.getAttribute('src')).resolves.toBe(address);
+    await h.screenshot('results-in-app-browser');
+
+    await page.getByTestId('in-app-browser-back').click();
+    await page.getByTestId('results-idle').waitFor();
+    await expect(resultAddresses(page).count()).resolves.toBe(10);
+  });
+
+  it('opens a tapped result in a new tab in default-browser mode', async () => {
+    const page = await openQuery('cats', { settings: { urlOpenMode: 'defaultBrowser' } });
+    await page.getByTestId('results-idle').waitFor();
+    const address = 'https://encyclopedia.example.org/wiki/cats?r=1';
+
+    const [tab] = await Promise.all([
+      h.context.waitForEvent('page'),
+      page.getByText(address, { exact: true }).click(),
+    ]);
+
+    await tab.waitForLoadState();
+    expect(tab.url()).toBe(address);
+    await expect(page.getByTestId('in-app-browser-frame').count()).resolves.toBe(0);
+    await expect(page.getByText(/Unable to open this link/).count()).resolves.toBe(0);
+  });
+});
+
+describe('the results screen as it looks', () => {
+  it.each([
+    ['light', { colorScheme: 'light' as const }],
+    ['dark', { colorScheme: 'dark' as const }],
+    ['colour-blind', { settings: { theme: 'colorBlind' } }],
+    ['german', { settings: { languageCode: 'de', searchLocationCode: 'de' } }],
+  ])('in the %s look: sections, a cluster and a separator', async (name, options) => {
+    const page = await openQuery('cats', options);
+    await page.getByTestId('results-idle').waitFor();
+    // Past the cross-fades of the sections.
+    await page.waitForTimeout(500);
+    await h.screenshot(`results-${name}-top`);
+
+    await scrollToEnd(page);
+    await page.getByTestId('page-separator-2').waitFor({ timeout: 5000 });
+    await page.getByTestId('page-separator-2').scrollIntoViewIfNeeded();
+    await page.waitForTimeout(400);
+    await h.screenshot(`results-${name}-separator`);
+    expect(h.pageErrors()).toEqual([]);
+  });
+
+  it.each([
+    ['results-loading', 'cats [delay:4000]'],
+    ['results-empty', 'cats [total:0]'],
+  ])('shows the %s footer', async (key, query) => {
+    const page = await openQuery(query);
+
+    await page.getByTestId(key).waitFor();
+    await page.waitForTimeout(400);
+    await h.screenshot(`results-footer-${key}`);
+  });
+
+  it('shows the list indicator while a later page loads', async () => {
+    const page = await openQuery('cats [delay:4000@2]');
+    await page.getByTestId('results-idle').waitFor();
+
+    await scrollToEnd(page);
+    // The footer has no size of its own then: the list's trailing indicator shows the load.
+    await page.getByTestId('results-loading-inline').waitFor({ state: 'attached', timeout: 5000 });
+    await page.getByTestId('results-list-loading').scrollIntoViewIfNeeded();
+    await page.waitForTimeout(400);
+    await h.screenshot('results-footer-results-loading-inline');
+  });
+
+  it('shows the back-to-top button past the first page and scrolls back up with it', async () => {
+    const page = await openQuery('cats');
+    await page.getByTestId('results-idle').waitFor();
+    await scrollToEnd(page);
+    await page.getByTestId('page-separator-2').waitFor({ timeout: 5000 });
+    await scrollToEnd(page);
+
+    const button = page.getByTestId('back-to-top');
+    await button.waitFor();
+    await page.waitForTimeout(400);
+    await h.screenshot('results-back-to-top');
+    await button.click();
+
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="results-scroll"]')?.scrollTop === 0,
+    );
+  });
+});
