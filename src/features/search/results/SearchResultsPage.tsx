@@ -1,7 +1,6 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
-  Platform,
   RefreshControl,
   ScrollView,
   StyleSheet,
@@ -307,12 +306,8 @@ const _ResultsContent = function ResultsContent({
 };
 
 const styles = StyleSheet.create({
-  // On the web the stack's page only has a minimum height and lets the document scroll; the
-  // results view must be the one that scrolls, so the screen fills the page instead.
-  screen:
-    Platform.OS === 'web'
-      ? { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, overflow: 'hidden' }
-      : { flex: 1, overflow: 'hidden' },
+  // Clipped: the hidden back-to-top button sits below the bottom edge.
+  screen: { flex: 1, overflow: 'hidden' },
   scroll: { flex: 1 },
   heading: { fontWeight: '600', marginTop: 16, marginBottom: 12 },
   results: { marginTop: 4 },
