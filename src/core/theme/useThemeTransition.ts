@@ -60,6 +60,8 @@ const easeInOut = (t: number) => (t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 
 export function useThemeTransition<T extends object>(target: T, key: string, durationMs = 200): T {
   const [blend, setBlend] = useState<{ from: T; t: number } | null>(null);
   const shownKey = useRef(key);
+  // What the last commit showed. Written after commit, never during render: the render under a
+  // new key shows the new target, and the transition must start from what was on screen before.
   const lastShown = useRef(target);
 
   // Before paint, so the new theme never flashes ahead of its transition.
@@ -80,6 +82,9 @@ export function useThemeTransition<T extends object>(target: T, key: string, dur
   }, [key, durationMs]);
 
   const shown = blend ? lerpTheme(blend.from, target, easeInOut(blend.t)) : target;
-  lastShown.current = shown;
+  // Declared after the effect above, so that one still reads the previous commit's theme.
+  useLayoutEffect(() => {
+    lastShown.current = shown;
+  });
   return shown;
 }
