@@ -165,13 +165,8 @@ class Reader {
 
   private parseObject(): JsonObject {
     const result: JsonObject = new Map();
-    this.pos++; // {
-    this.skipSpace();
-    if (this.text.charCodeAt(this.pos) === CLOSE_BRACE) {
-      this.pos++;
-      return result;
-    }
-    for (;;) {
+    if (this.openContainer(CLOSE_BRACE)) return result;
+    do {
       if (this.text.charCodeAt(this.pos) !== QUOTE) {
         this.fail(`${this.describeHere()}, expected a member name in double quotes`);
       }
@@ -184,42 +179,40 @@ class Reader {
       this.skipSpace();
       // A repeated name keeps its first place and takes the last value, as JSON.parse does.
       result.set(key, this.parseValue());
-      this.skipSpace();
-      const c = this.text.charCodeAt(this.pos);
-      if (c === COMMA) {
-        this.pos++;
-        this.skipSpace();
-      } else if (c === CLOSE_BRACE) {
-        this.pos++;
-        return result;
-      } else {
-        this.fail(`${this.describeHere()}, expected ',' or '}' in an object`);
-      }
-    }
+    } while (!this.closeAfterElement(CLOSE_BRACE, "expected ',' or '}' in an object"));
+    return result;
   }
 
   private parseArray(): JsonArray {
     const result: JsonArray = [];
-    this.pos++; // [
-    this.skipSpace();
-    if (this.text.charCodeAt(this.pos) === CLOSE_BRACKET) {
-      this.pos++;
-      return result;
-    }
-    for (;;) {
+    if (this.openContainer(CLOSE_BRACKET)) return result;
+    do {
       result.push(this.parseValue());
+    } while (!this.closeAfterElement(CLOSE_BRACKET, "expected ',' or ']' in an array"));
+    return result;
+  }
+
+  /** Steps over the opening bracket; true when the container is empty and already closed. */
+  private openContainer(close: number): boolean {
+    this.pos++;
+    this.skipSpace();
+    if (this.text.charCodeAt(this.pos) !== close) return false;
+    this.pos++;
+    return true;
+  }
+
+  /** After an element: true at the closing bracket, false after a comma; anything else fails. */
+  private closeAfterElement(close: number, expected: string): boolean {
+    this.skipSpace();
+    const c = this.text.charCodeAt(this.pos);
+    if (c === COMMA) {
+      this.pos++;
       this.skipSpace();
-      const c = this.text.charCodeAt(this.pos);
-      if (c === COMMA) {
-        this.pos++;
-        this.skipSpace();
-      } else if (c === CLOSE_BRACKET) {
-        this.pos++;
-        return result;
-      } else {
-        this.fail(`${this.describeHere()}, expected ',' or ']' in an array`);
-      }
+      return false;
     }
+    if (c !== close) this.fail(`${this.describeHere()}, ${expected}`);
+    this.pos++;
+    return true;
   }
 
   private parseString(): string {
