@@ -8,6 +8,7 @@ import { SearchResult, type SearchResultType } from '../searchResult';
 import * as helpers from './resultsHelpers';
 import { appendPageEntries, buildEntries, type ResultsPageMarker } from './resultsHelpers';
 import { ResultsList } from './ResultsList';
+import { trackRunningAnimations } from './runningAnimations';
 
 function result(
   url: string,
@@ -201,5 +202,42 @@ describe('ResultsList', () => {
     expect(screen.getByTestId('page-separator-2')).toBeOnTheScreen();
     expect(screen.getAllByTestId(/^result-cluster-/)).toHaveLength(20);
     truncate.mockRestore();
+  });
+
+  it.each([
+    ['a page arrives', 20],
+    ['a refresh empties it', 0],
+  ])('stops its fades when it goes away while %s', async (_name, count) => {
+    jest.useFakeTimers();
+    const animations = trackRunningAnimations();
+    try {
+      const ten = Array.from({ length: 10 }, (_, i) => result(`https://site${i}.example.com/`));
+      const next = Array.from({ length: 10 }, (_, i) => result(`https://other${i}.example.com/`));
+      const entries1 = appendPageEntries([], ten, firstPage[0]);
+      const entries2 =
+        count === 0 ? [] : appendPageEntries(entries1, next, { pageNumber: 2, startIndex: 10 });
+      const draw = (entries: readonly helpers.ResultsListEntry[], resultsCount: number) => (
+        <PaperProvider theme={theme.light}>
+          <ResultsList
+            entries={entries}
+            resultsCount={resultsCount}
+            titleLength={100}
+            snippetLength={300}
+            onResultTap={jest.fn()}
+            showLoadingIndicator={false}
+          />
+        </PaperProvider>
+      );
+      const view = await render(draw(entries1, 10));
+      await view.rerender(draw(entries2, count));
+      expect(animations.count()).toBeGreaterThan(0);
+
+      await view.unmount();
+
+      expect(animations.count()).toBe(0);
+    } finally {
+      animations.restore();
+      jest.useRealTimers();
+    }
   });
 });

@@ -55,14 +55,17 @@ const _addedOpacity = _samples.map((t) => _incoming(t) / _kept(t));
 /** Opacity of the old trailing indicator, inside the kept opacity of the whole column. */
 const _removedOpacity = _samples.map((t) => _outgoing(t) / _kept(t));
 
-function _runFade(progress: Animated.Value) {
+/** Runs one fade from 0 to 1; the caller stops it when its view goes. */
+function _runFade(progress: Animated.Value): Animated.CompositeAnimation {
   progress.setValue(0);
-  Animated.timing(progress, {
+  const animation = Animated.timing(progress, {
     toValue: 1,
     duration: resultsListFadeMs,
     easing: Easing.linear,
     useNativeDriver: _useNativeDriver,
-  }).start();
+  });
+  animation.start();
+  return animation;
 }
 
 function _continues(
@@ -178,7 +181,9 @@ const _ResultsColumn = function ResultsColumn({
   }
 
   useEffect(() => {
-    if (fade.generation > 0) _runFade(progress);
+    if (fade.generation === 0) return undefined;
+    const animation = _runFade(progress);
+    return () => animation.stop();
   }, [fade.generation, progress]);
 
   const opacities = useMemo(
@@ -252,7 +257,9 @@ const _PageView = function PageView({
 }: _PageProps) {
   const [fadeIn] = useState(() => (fadeInOnMount ? new Animated.Value(0) : null));
   useEffect(() => {
-    if (fadeIn !== null) _runFade(fadeIn);
+    if (fadeIn === null) return undefined;
+    const animation = _runFade(fadeIn);
+    return () => animation.stop();
   }, [fadeIn]);
   const opacity = useMemo(
     () => fadeIn?.interpolate({ inputRange: _samples, outputRange: _addedOpacity }),
