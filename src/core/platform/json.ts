@@ -45,6 +45,19 @@ export function isJsonObject(value: JsonValue | undefined): value is JsonObject 
   return value instanceof Map;
 }
 
+/** The error of a member that is present with the wrong JSON type. */
+export function memberTypeError(member: string, expected: string, value: JsonValue): TypeError {
+  return new TypeError(`Member "${member}" must be ${expected}, not ${jsonTypeOf(value)}`);
+}
+
+/** A string member or nothing: absent and null both give undefined, any other type throws. */
+export function textMember(object: JsonObject, member: string): string | undefined {
+  const value = object.get(member);
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'string') throw memberTypeError(member, 'a string or null', value);
+  return value;
+}
+
 /** The text form of a scalar: strings as they are, numbers as written, booleans as words. */
 export function jsonScalarText(value: JsonValue): string {
   if (value === null) return 'null';

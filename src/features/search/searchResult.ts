@@ -5,7 +5,8 @@ import {
   isJsonObject,
   JsonNumber,
   jsonScalarText,
-  jsonTypeOf,
+  memberTypeError,
+  textMember,
   type JsonObject,
   type JsonValue,
 } from '../../core/platform/json';
@@ -23,22 +24,10 @@ const resultTypes = Object.values(SearchResultType);
 
 // ---- Reading members -------------------------------------------------------------------------
 
-function _typeError(member: string, expected: string, value: JsonValue): TypeError {
-  return new TypeError(`Member "${member}" must be ${expected}, not ${jsonTypeOf(value)}`);
-}
-
-/** A string member; absent and null both give undefined, any other type is an error. */
-function _text(object: JsonObject, member: string): string | undefined {
-  const value = object.get(member);
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'string') throw _typeError(member, 'a string or null', value);
-  return value;
-}
-
 /** The first of the members that is not nothing; an empty string counts and stops the search. */
 function _firstText(object: JsonObject, ...members: string[]): string | undefined {
   for (const member of members) {
-    const value = _text(object, member);
+    const value = textMember(object, member);
     if (value !== undefined) return value;
   }
   return undefined;
@@ -137,7 +126,7 @@ export class SearchResult {
   }
 
   static fromJson(object: JsonObject): SearchResult {
-    const typeName = _text(object, 'type');
+    const typeName = textMember(object, 'type');
     const type = resultTypes.find((name) => name === typeName) ?? SearchResultType.web;
     const title = SearchResult._decodeHtml(_firstText(object, 'title', 't') ?? 'Untitled result');
     const url = _firstText(object, 'url', 'u') ?? '';
@@ -146,28 +135,28 @@ export class SearchResult {
     const tagsValue = object.get('tags');
     let tags: string[] = [];
     if (tagsValue !== undefined && tagsValue !== null) {
-      if (!Array.isArray(tagsValue)) throw _typeError('tags', 'an array or null', tagsValue);
+      if (!Array.isArray(tagsValue)) throw memberTypeError('tags', 'an array or null', tagsValue);
       tags = tagsValue.map(jsonScalarText);
     }
 
-    let imageUrl = _text(object, 'imageUrl');
+    let imageUrl = textMember(object, 'imageUrl');
     if (imageUrl === undefined) {
       const image = object.get('image');
       if (image !== undefined && image !== null) {
-        if (!isJsonObject(image)) throw _typeError('image', 'an object or null', image);
-        imageUrl = _text(image, 'url');
+        if (!isJsonObject(image)) throw memberTypeError('image', 'an object or null', image);
+        imageUrl = textMember(image, 'url');
       }
     }
 
-    const source = _text(object, 'source');
-    const publishedText = _text(object, 'publishedAt');
+    const source = textMember(object, 'source');
+    const publishedText = textMember(object, 'publishedAt');
     const publishedAt = publishedText === undefined ? undefined : parseIsoDateTime(publishedText);
 
     const durationValue = object.get('duration');
     let duration: number | undefined;
     if (durationValue !== undefined && durationValue !== null) {
       if (!(durationValue instanceof JsonNumber)) {
-        throw _typeError('duration', 'an integer or null', durationValue);
+        throw memberTypeError('duration', 'an integer or null', durationValue);
       }
       if (!durationValue.isInteger) {
         throw new TypeError(
@@ -229,10 +218,10 @@ export class SearchAd {
 
   static fromJson(object: JsonObject): SearchAd {
     return new SearchAd({
-      title: _text(object, 'title') ?? 'Sponsored result',
-      description: _text(object, 'description') ?? '',
-      url: _text(object, 'url') ?? '',
-      advertiser: _text(object, 'advertiser') ?? 'Sponsored',
+      title: textMember(object, 'title') ?? 'Sponsored result',
+      description: textMember(object, 'description') ?? '',
+      url: textMember(object, 'url') ?? '',
+      advertiser: textMember(object, 'advertiser') ?? 'Sponsored',
     });
   }
 
@@ -258,7 +247,7 @@ export class InfoboxFact {
   }
 
   static fromJson(object: JsonObject): InfoboxFact {
-    return new InfoboxFact(_text(object, 'label') ?? '', _valueText(object.get('value')));
+    return new InfoboxFact(textMember(object, 'label') ?? '', _valueText(object.get('value')));
   }
 }
 
@@ -297,10 +286,10 @@ export class SearchInfobox {
         facts.push(new InfoboxFact(label, _valueText(value)));
     }
     return new SearchInfobox({
-      title: _text(object, 'title') ?? '',
-      description: _text(object, 'description') ?? '',
-      url: _text(object, 'url') ?? '',
-      imageUrl: _text(object, 'image_url'),
+      title: textMember(object, 'title') ?? '',
+      description: textMember(object, 'description') ?? '',
+      url: textMember(object, 'url') ?? '',
+      imageUrl: textMember(object, 'image_url'),
       facts,
     });
   }

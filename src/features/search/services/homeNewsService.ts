@@ -5,7 +5,7 @@ import {
   encodeQuery,
   type HttpClient,
 } from '../../../core/platform/http';
-import { isJsonObject, jsonTypeOf, parseJson, type JsonObject } from '../../../core/platform/json';
+import { isJsonObject, parseJson, textMember, type JsonObject } from '../../../core/platform/json';
 
 /** The headers of every request to the engine's JSON interfaces. */
 export const engineRequestHeaders: Readonly<Record<string, string>> = Object.freeze({
@@ -37,14 +37,8 @@ export class HomeNewsItem {
   /** Blank or missing members take their defaults; other texts are kept untrimmed. */
   static fromJson(object: JsonObject): HomeNewsItem {
     const text = (member: string, fallback: string): string => {
-      const value = object.get(member);
-      if (value === undefined || value === null) return fallback;
-      if (typeof value !== 'string') {
-        throw new TypeError(
-          `Member "${member}" must be a string or null, not ${jsonTypeOf(value)}`,
-        );
-      }
-      return value.trim() === '' ? fallback : value;
+      const value = textMember(object, member);
+      return value === undefined || value.trim() === '' ? fallback : value;
     };
     return new HomeNewsItem({
       title: text('t', 'Untitled'),
