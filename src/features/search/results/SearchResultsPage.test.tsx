@@ -92,8 +92,8 @@ async function elapse(ms: number) {
 }
 
 /** A scroll event of the results view: position, content height, viewport height. */
-async function scrollTo(y: number, contentHeight = 3000, viewport = 800) {
-  await fireEvent.scroll(screen.getByTestId('results-scroll'), {
+async function scrollTo(y: number, contentHeight = 3000, viewport = 800, event = 'scroll') {
+  await fireEvent(screen.getByTestId('results-scroll'), event, {
     nativeEvent: {
       contentOffset: { x: 0, y },
       contentSize: { width: 412, height: contentHeight },
@@ -142,6 +142,18 @@ describe('SearchResultsPage', () => {
     expect(screen.getAllByText(/\?r=\d+$/)).toHaveLength(20);
     expect(screen.getByTestId('results-idle')).toBeOnTheScreen();
   });
+
+  it.each(['scrollBeginDrag', 'scrollEndDrag', 'momentumScrollEnd'])(
+    'queues the next page on a %s at the end, where a drag moves nothing',
+    async (event) => {
+      await openResults('espresso');
+      await elapse(MockSearchService.pauseMs + 400);
+
+      await scrollTo(2200, 3000, 800, event);
+
+      expect(screen.getByTestId('results-queued')).toBeOnTheScreen();
+    },
+  );
 
   it('queues nothing while the scroll position is farther than 220 px from the end', async () => {
     await openResults('espresso');

@@ -129,8 +129,9 @@ export function SearchResultsPage({ route, navigation }: SearchResultsPageProps)
     };
   }, [state, stopScrollAnimation]);
 
-  // Every scroll event, at its own rate: no redraw unless the back-to-top button flips.
-  const onScroll = useCallback(
+  // Drags and flings that start or end at the end of the list count too: a drag there moves
+  // nothing, so it brings no scroll event of its own.
+  const onScrollNotification = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
       scrollOffset.current = contentOffset.y;
@@ -138,9 +139,25 @@ export function SearchResultsPage({ route, navigation }: SearchResultsPageProps)
         contentOffset.y,
         Math.max(0, contentSize.height - layoutMeasurement.height),
       );
-      state.handleScroll();
     },
     [state],
+  );
+
+  // Every scroll event, at its own rate: no redraw unless the back-to-top button flips.
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      onScrollNotification(event);
+      state.handleScroll();
+    },
+    [state, onScrollNotification],
+  );
+
+  const onScrollBeginDrag = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      stopScrollAnimation();
+      onScrollNotification(event);
+    },
+    [stopScrollAnimation, onScrollNotification],
   );
 
   const onPullToRefresh = useCallback(() => {
@@ -202,7 +219,9 @@ export function SearchResultsPage({ route, navigation }: SearchResultsPageProps)
         }}
         onScroll={onScroll}
         scrollEventThrottle={16}
-        onScrollBeginDrag={stopScrollAnimation}
+        onScrollBeginDrag={onScrollBeginDrag}
+        onScrollEndDrag={onScrollNotification}
+        onMomentumScrollEnd={onScrollNotification}
         keyboardShouldPersistTaps="handled"
         refreshControl={
           <RefreshControl
