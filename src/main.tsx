@@ -13,7 +13,6 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { InAppBrowserPage } from './core/browser/InAppBrowserPage';
 import { navigationRef, type RootStackParamList } from './core/navigation/routes';
-import { useDeviceLocales } from './core/platform/deviceLocale';
 import { holdNativeSplash, releaseNativeSplash } from './core/platform/nativeSplash';
 import { registerPlatformServices } from './core/platform/platformRegistration';
 import { TextSearchChannel } from './core/platform/textSearchChannel';
@@ -26,7 +25,7 @@ import { SettingsProvider } from './features/settings/SettingsProvider';
 import { SettingsController } from './features/settings/settingsController';
 import { SettingsScreen } from './features/settings/SettingsScreen';
 import { SplashScreen, splashHandOverOptions } from './features/splash/SplashScreen';
-import { AppLocalizationsProvider, resolveInterfaceLocale } from './l10n/appLocalizations';
+import { AppLocalizationsProvider, useInterfaceLocale } from './l10n/appLocalizations';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
@@ -57,7 +56,7 @@ const documentTitle = { formatter: () => 'Vorlen' };
 export function VorlenApp({ controller }: { controller: SettingsController }) {
   const settings = useSyncExternalStore(controller.subscribe, controller.getState);
   const deviceBrightness = useColorScheme();
-  const deviceLocales = useDeviceLocales();
+  const locale = useInterfaceLocale(settings.languageCode);
 
   // Themes are built afresh on every rebuild; the transition blends only when the shown theme
   // actually changes.
@@ -67,8 +66,6 @@ export function VorlenApp({ controller }: { controller: SettingsController }) {
   const target = brightness === 'dark' ? config.dark : config.light;
   const theme = useThemeTransition(target, `${settings.theme}:${brightness}`, 200);
   const navigationTheme = useMemo(() => navigationThemeFor(theme), [theme]);
-
-  const locale = resolveInterfaceLocale(settings.languageCode, deviceLocales);
 
   const [coordinator] = useState(() => new SearchIntentCoordinator(navigationRef));
   useEffect(() => {
