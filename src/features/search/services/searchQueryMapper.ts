@@ -6,6 +6,7 @@ export type SearchQueryInput = {
   safeSearch: boolean;
   titleLength: number;
   snippetLength: number;
+  /** How many results the caller already holds for this query (0 for the first page). */
   offset: number;
   resultsPerPage: number;
 };

@@ -25,21 +25,12 @@ import {
   SearchResult,
 } from '../searchResult';
 import { engineRequestHeaders } from './homeNewsService';
-import { SearchQueryMapper } from './searchQueryMapper';
+import { SearchQueryMapper, type SearchQueryInput } from './searchQueryMapper';
 
-/** One page request of the results screen. */
-export type SearchRequest = {
-  query: string;
+/** One page request of the results screen: the mapper's eight inputs and the vertical. */
+export type SearchRequest = SearchQueryInput & {
   /** The kind of results shown: "search" for web results; the canned service also knows others. */
   vertical: string;
-  /** How many results the caller already holds for this query. */
-  offset: number;
-  resultsPerPage: number;
-  language: string;
-  location: string;
-  safeSearch: boolean;
-  titleLength: number;
-  snippetLength: number;
 };
 
 export interface SearchService {
