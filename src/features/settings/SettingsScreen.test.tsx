@@ -229,6 +229,24 @@ describe('SettingsScreen', () => {
     expect(screen.getByTestId('settings-home-news-switch')).toBeEnabled();
   });
 
+  it.each(['light', 'dark', 'colorBlind'] as const)(
+    'draws the locked safe-search switch in the disabled colours of the %s theme',
+    async (themeOption) => {
+      await renderSettings({ stored: { theme: themeOption }, under18: true });
+      const config = AppThemes.resolve(themeOption);
+      const { colors } = config.mode === 'dark' ? config.dark : config.light;
+      const locked = screen.getByTestId('settings-safe-search-switch');
+      expect(locked.props).toMatchObject({
+        thumbTintColor: colors.onSurfaceDisabled,
+        trackTintColor: colors.surfaceDisabled,
+      });
+      // The usable switch keeps its enabled look.
+      const usable = screen.getByTestId('settings-home-news-switch');
+      expect(usable.props.thumbTintColor).not.toBe(colors.onSurfaceDisabled);
+      expect(usable.props.trackTintColor).not.toBe(colors.surfaceDisabled);
+    },
+  );
+
   it.each([
     ['settings-title-slider', 42.6, 'titleLength', 43, '43 chars'],
     ['settings-title-slider', 42.5, 'titleLength', 43, '43 chars'],

@@ -377,6 +377,17 @@ const _SwitchTile = function SwitchTile({
   /** Absent: the switch is shown disabled. */
   onChanged?: (value: boolean) => void;
 }) {
+  const theme = useAppTheme();
+  const disabled = onChanged === undefined;
+  // The toolkit greys only the track of a disabled switch in browsers and keeps the thumb in the
+  // primary colour; Material's disabled roles make it read as disabled on every platform.
+  const disabledLook = disabled
+    ? {
+        color: theme.colors.onSurfaceDisabled,
+        thumbColor: theme.colors.onSurfaceDisabled,
+        trackColor: { false: theme.colors.surfaceDisabled, true: theme.colors.surfaceDisabled },
+      }
+    : {};
   return (
     <View style={styles.switchRow}>
       <Text variant="titleSmall" style={styles.switchTitle}>
@@ -387,8 +398,9 @@ const _SwitchTile = function SwitchTile({
         accessibilityLabel={title}
         value={value}
         accessibilityState={{ checked: value }}
-        disabled={onChanged === undefined}
+        disabled={disabled}
         onValueChange={onChanged}
+        {...disabledLook}
       />
     </View>
   );
