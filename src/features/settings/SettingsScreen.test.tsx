@@ -9,7 +9,6 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppThemes } from '../../core/theme/appTheme';
 import { AppLocalizationsProvider, resolveInterfaceLocale } from '../../l10n/appLocalizations';
 import type { AgeEligibilityService } from './ageEligibilityService';
-import { searchLanguageOptions } from './languageOptions';
 import { SettingsController } from './settingsController';
 import { SettingsProvider, useSettings } from './SettingsProvider';
 import { SettingsScreen } from './SettingsScreen';
@@ -263,16 +262,20 @@ describe('SettingsScreen', () => {
 
   it('every whole value passes to the controller while dragging and releasing adds nothing', async () => {
     const { controller, store } = await renderSettings();
+    // Counted at the operation: the controller would swallow a repeated value on release.
+    const updates = jest.spyOn(controller, 'updateTitleLength');
     const slider = 'settings-title-slider';
     await fireEvent(screen.getByTestId(slider), 'RNCSliderSlidingStart', {
       nativeEvent: { value: 60 },
     });
     for (const value of [60.4, 61.2, 62, 62.3, 63.5]) await slide(slider, value);
+    expect(updates.mock.calls.map(([length]) => length)).toEqual([60, 61, 62, 62, 64]);
     expect(store.writes.map((state) => state.titleLength)).toEqual([61, 62, 64]);
     expect(screen.getByTestId(`${slider}-value`)).toHaveTextContent('64 chars');
     await fireEvent(screen.getByTestId(slider), 'RNCSliderSlidingComplete', {
       nativeEvent: { value: 63.5 },
     });
+    expect(updates).toHaveBeenCalledTimes(5);
     expect(store.writes).toHaveLength(3);
     expect(controller.state.titleLength).toBe(64);
   });
@@ -335,15 +338,51 @@ describe('SettingsScreen', () => {
     expect([...countries].sort()).toEqual(countries);
   });
 
-  it('with the interface in French the search languages keep their English names', async () => {
+  it('with the interface in French the search languages keep their English names, in the fixed order', async () => {
     await renderSettings({ stored: { languageCode: 'fr' } });
     const labels = await optionLabels('settings-search-language-dropdown');
-    expect(labels).toEqual([
-      'Aucune préférence',
-      ...searchLanguageOptions.slice(1).map((option) => option.label),
+    const codes = within(screen.getByTestId('settings-search-language-dropdown-options'))
+      .getAllByRole('menuitem')
+      .map((row) =>
+        (row.props.testID as string).replace('settings-search-language-dropdown-option-', ''),
+      );
+    expect(codes.map((code, i) => `${code} ${labels[i]}`)).toEqual([
+      'none Aucune préférence',
+      'af Afrikaans',
+      'sq Albanian',
+      'ca Catalan',
+      'hr Croatian',
+      'cs Czech',
+      'da Danish',
+      'nl Dutch',
+      'en English',
+      'et Estonian',
+      'fi Finnish',
+      'fr French',
+      'gl Galician',
+      'de German',
+      'hu Hungarian',
+      'is Icelandic',
+      'id Indonesian',
+      'ga Irish',
+      'it Italian',
+      'lv Latvian',
+      'lt Lithuanian',
+      'ms Malay',
+      'mt Maltese',
+      'no Norwegian',
+      'pl Polish',
+      'pt Portuguese',
+      'ro Romanian',
+      'sk Slovak',
+      'sl Slovenian',
+      'es Spanish',
+      // Not alphabetical: Swedish comes before Swahili.
+      'sv Swedish',
+      'sw Swahili',
+      'tr Turkish',
+      'vi Vietnamese',
     ]);
-    expect(labels).toHaveLength(34);
-    expect(labels.indexOf('Swedish')).toBe(labels.indexOf('Swahili') - 1);
   });
 
   it.each([
