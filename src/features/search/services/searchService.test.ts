@@ -406,31 +406,10 @@ describe('MockSearchService', () => {
 
   it('gives the first page of a search ten numbered web results, an infobox and the ad', async () => {
     const response = await run();
+    const oneToTen = ['1', '2', '3', '4', '5', '6', '7', '8', '9', '10'];
     expect(response.results).toHaveLength(10);
-    expect(response.results.map((r) => r.title.match(/\(Result (\d+)\)$/)?.[1])).toEqual([
-      '1',
-      '2',
-      '3',
-      '4',
-      '5',
-      '6',
-      '7',
-      '8',
-      '9',
-      '10',
-    ]);
-    expect(response.results.map((r) => r.url.split('?r=')[1])).toEqual([
-      '1',
-      '2',
-      '3',
-      '4',
-      '5',
-      '6',
-      '7',
-      '8',
-      '9',
-      '10',
-    ]);
+    expect(response.results.map((r) => r.title.match(/\(Result (\d+)\)$/)?.[1])).toEqual(oneToTen);
+    expect(response.results.map((r) => r.url.split('?r=')[1])).toEqual(oneToTen);
     expect(response.results[3].title).toBe(
       'Five principles for building human-centric search experiences (Result 4)',
     );
