@@ -219,7 +219,10 @@ const _infoboxEntries: readonly _MockInfoboxEntry[] = [
         'The open web is the portion of the World Wide Web that is indexable by search engines and accessible without authentication. It is contrasted with the deep web and dark web.',
       url: `${_encyclopedia}/wiki/World_Wide_Web`,
       imageUrl: `${_encyclopediaMedia}/thumb/web-of-links.svg/320px-web-of-links.svg.png`,
-      facts: [new InfoboxFact('Invented', '1989'), new InfoboxFact('Inventor', 'Tim Berners-Lee')],
+      facts: [
+        new InfoboxFact('Invented', '1989'),
+        new InfoboxFact('Inventor', 'A physicist at a European research laboratory'),
+      ],
     }),
   ),
 ];
