@@ -109,7 +109,9 @@ export function main(
 ): React.ComponentType {
   registerPlatformServices();
   holdNativeSplash();
-  const loaded = controller.load();
+  // A load that fails still ends the wait: the app then starts on the default preferences
+  // instead of never drawing at all.
+  const loaded = controller.load().catch(() => undefined);
 
   return function VorlenEntry() {
     const [ready, setReady] = useState(controller.isLoaded);
