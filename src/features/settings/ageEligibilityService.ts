@@ -74,3 +74,7 @@ export class PlatformAgeEligibilityService implements AgeEligibilityService {
     return isUnder18Answer(await this._ageSignals.requestSignals());
   }
 }
+
+/** The one age check of the app; it holds no state, so every caller may share it. */
+export const platformAgeEligibilityService: AgeEligibilityService =
+  new PlatformAgeEligibilityService();

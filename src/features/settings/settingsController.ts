@@ -1,4 +1,4 @@
-import { PlatformAgeEligibilityService, type AgeEligibilityService } from './ageEligibilityService';
+import { platformAgeEligibilityService, type AgeEligibilityService } from './ageEligibilityService';
 import { SecureSettingsStore, type SettingsStore } from './settingsStorage';
 import {
   snippetLengthRange,
@@ -27,7 +27,7 @@ export class SettingsController {
 
   constructor(store?: SettingsStore, ageEligibilityService?: AgeEligibilityService) {
     this._store = store ?? new SecureSettingsStore();
-    this._ageEligibilityService = ageEligibilityService ?? new PlatformAgeEligibilityService();
+    this._ageEligibilityService = ageEligibilityService ?? platformAgeEligibilityService;
   }
 
   get state(): SettingsState {
