@@ -11,9 +11,11 @@ export type RunningAnimations = {
  * whether a view that went away left an animation running.
  */
 export function trackRunningAnimations(): RunningAnimations {
-  const original = Animated.timing;
+  // The module's export is declared read-only; at run time it is a plain property.
+  const animated = Animated as { timing: typeof Animated.timing };
+  const original = animated.timing;
   const running = new Set<Animated.CompositeAnimation>();
-  Animated.timing = (value, config) => {
+  animated.timing = (value, config) => {
     const animation = original(value, config);
     const start = animation.start.bind(animation);
     animation.start = (callback) => {
@@ -28,7 +30,7 @@ export function trackRunningAnimations(): RunningAnimations {
   return {
     count: () => running.size,
     restore: () => {
-      Animated.timing = original;
+      animated.timing = original;
     },
   };
 }
