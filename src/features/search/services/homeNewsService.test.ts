@@ -204,6 +204,8 @@ describe('ApiHomeNewsService against a real server', () => {
     reply(body);
     const failure = service.fetchLatest();
     await expect(failure).rejects.toBeInstanceOf(NewsFormatError);
+    // The same kind of error as a body that is not JSON.
+    await expect(failure).rejects.toBeInstanceOf(SyntaxError);
     await expect(failure).rejects.toThrow(message);
   });
 

@@ -64,8 +64,8 @@ export class HttpStatusError extends Error {
   }
 }
 
-/** Well-formed JSON of the wrong shape. */
-export class NewsFormatError extends Error {
+/** Well-formed JSON of the wrong shape; a format error like the parser's own. */
+export class NewsFormatError extends SyntaxError {
   constructor(message: string) {
     super(message);
     this.name = 'NewsFormatError';
