@@ -2,10 +2,11 @@ import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import React, { memo, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { ActivityIndicator, Card, Text } from 'react-native-paper';
+import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { useAppTheme } from '../../../core/theme/appTheme';
 import type { InfoboxFact, SearchInfobox } from '../searchResult';
+import { RaisedTapCard } from './RaisedTapCard';
 
 /** Above this text scale the picture moves below the text. */
 export const stackedHeaderTextScale = 1.25;
@@ -27,23 +28,8 @@ export const SearchInfoboxCard = memo(function SearchInfoboxCard({
   const { fontScale } = useWindowDimensions();
   const stacked = fontScale > stackedHeaderTextScale;
   return (
-    <Card
-      mode="elevated"
-      elevation={1}
-      onPress={onTap}
-      testID={testID}
-      accessibilityRole="link"
-      style={[
-        styles.card,
-        {
-          borderRadius: theme.app.card.borderRadius,
-          marginVertical: Math.max(theme.app.card.marginVertical, 6),
-          marginHorizontal: theme.app.card.marginHorizontal,
-        },
-      ]}
-      contentStyle={styles.content}
-    >
-      <View style={[styles.clip, { borderRadius: theme.app.card.borderRadius }]}>
+    <RaisedTapCard onTap={onTap} testID={testID}>
+      <View style={styles.content}>
         {stacked ? (
           <_InfoboxHeaderStacked infobox={infobox} />
         ) : (
@@ -65,7 +51,7 @@ export const SearchInfoboxCard = memo(function SearchInfoboxCard({
           </Text>
         </View>
       </View>
-    </Card>
+    </RaisedTapCard>
   );
 });
 
@@ -176,9 +162,7 @@ const _FactChip = function FactChip({ fact }: { fact: InfoboxFact }) {
 };
 
 const styles = StyleSheet.create({
-  card: { alignSelf: 'stretch' },
-  content: { padding: 0 },
-  clip: { overflow: 'hidden', padding: 16 },
+  content: { padding: 16 },
   inline: { flexDirection: 'row', alignItems: 'flex-start' },
   inlineText: { flex: 1, minWidth: 0 },
   inlineImage: { marginLeft: 16 },

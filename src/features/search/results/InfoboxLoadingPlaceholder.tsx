@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Card } from 'react-native-paper';
 
 import { useAppTheme } from '../../../core/theme/appTheme';
-import { sectionCardMargin } from './SponsoredAdCard';
+import { sectionCardMargin } from '../controls/RaisedTapCard';
 
 /** The infobox section while the first page loads: a picture square and three text bars. */
 export function InfoboxLoadingPlaceholder({ testID }: { testID?: string }) {

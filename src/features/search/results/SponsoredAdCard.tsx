@@ -3,7 +3,8 @@ import React, { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Card, Text } from 'react-native-paper';
 
-import { useAppTheme, type AppTheme } from '../../../core/theme/appTheme';
+import { useAppTheme } from '../../../core/theme/appTheme';
+import { RaisedTapCard, sectionCardMargin } from '../controls/RaisedTapCard';
 import type { SearchAd } from '../searchResult';
 
 /** A theme colour (#RRGGBB or rgb/rgba) at a fraction of its opacity. */
@@ -21,14 +22,6 @@ function _withOpacity(color: string, opacity: number): string {
   return color;
 }
 
-/**
- * Space above and below the cards over the results. A theme without card margins would make the
- * sponsored card and the infobox touch.
- */
-export function sectionCardMargin(theme: AppTheme): number {
-  return Math.max(theme.app.card.marginVertical, 6);
-}
-
 export type SponsoredAdCardProps = {
   ad: SearchAd;
   onTap: () => void;
@@ -44,21 +37,10 @@ export const SponsoredAdCard = memo(function SponsoredAdCard({
   const theme = useAppTheme();
   const body = theme.fonts.bodyMedium;
   return (
-    <Card
-      mode="elevated"
-      elevation={1}
-      onPress={onTap}
+    <RaisedTapCard
+      onTap={onTap}
       testID={testID}
-      accessibilityRole="link"
-      style={[
-        styles.card,
-        {
-          backgroundColor: _withOpacity(theme.colors.primaryContainer, 0.35),
-          borderRadius: theme.app.card.borderRadius,
-          marginVertical: sectionCardMargin(theme),
-          marginHorizontal: theme.app.card.marginHorizontal,
-        },
-      ]}
+      backgroundColor={_withOpacity(theme.colors.primaryContainer, 0.35)}
     >
       <View style={styles.content}>
         <View style={styles.header}>
@@ -93,7 +75,7 @@ export const SponsoredAdCard = memo(function SponsoredAdCard({
           {ad.advertiser}
         </Text>
       </View>
-    </Card>
+    </RaisedTapCard>
   );
 });
 

@@ -115,6 +115,17 @@ describe('the sponsored and infobox sections', () => {
     expect(onAdTap).toHaveBeenCalledWith(ad);
   });
 
+  it('offer each card to assistive technology as one link that opens it', async () => {
+    const { onAdTap, onOpen } = await renderSections(shown);
+
+    const links = screen.getAllByRole('link');
+    expect(links).toHaveLength(2);
+    for (const link of links) await fireEvent.press(link);
+
+    expect(onAdTap).toHaveBeenCalledWith(ad);
+    expect(onOpen).toHaveBeenCalledWith('https://example.org/red-kite');
+  });
+
   it('open the infobox source for a tap on the card', async () => {
     const { onOpen } = await renderSections(shown);
 
