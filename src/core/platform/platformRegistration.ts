@@ -17,15 +17,15 @@ function requireNative(name: string): void {
  */
 export const defaultPlatformRegistrations: PlatformRegistration[] = [
   {
-    name: 'webview',
+    name: 'web view',
     register: () => {
       const module = require('react-native-webview') as { WebView?: unknown };
       if (!module.WebView) throw new Error('react-native-webview has no WebView');
     },
   },
-  { name: 'path_provider', register: () => requireNative('FileSystem') },
+  { name: 'directory lookup', register: () => requireNative('FileSystem') },
   {
-    name: 'url_launcher',
+    name: 'URL launcher',
     register: () => {
       if (typeof Linking.openURL !== 'function') throw new Error('Linking.openURL is missing');
     },

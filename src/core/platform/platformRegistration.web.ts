@@ -9,10 +9,10 @@ import {
  * there; browsers have no directory lookup and the app needs none, so nothing can fail here.
  */
 export const defaultPlatformRegistrations: PlatformRegistration[] = [
-  { name: 'webview', register: () => undefined },
-  { name: 'path_provider', register: () => undefined },
+  { name: 'web view', register: () => undefined },
+  { name: 'directory lookup', register: () => undefined },
   {
-    name: 'url_launcher',
+    name: 'URL launcher',
     register: () => {
       if (typeof window.open !== 'function') throw new Error('window.open is missing');
     },
