@@ -380,6 +380,26 @@ describe('LiveSearchService against a real server', () => {
       jest.useRealTimers();
     }
   });
+
+  it.each<[string, HttpClient['get']]>([
+    ['an answer', async () => ({ status: 200, headers: {}, body: new Uint8Array() })],
+    ['a failed status', async () => ({ status: 500, headers: {}, body: new Uint8Array() })],
+    ['a failed request', () => Promise.reject(new Error('no route to host'))],
+    [
+      'a request that throws at once',
+      () => {
+        throw new Error('no client');
+      },
+    ],
+  ])('leaves no limit timer running after %s', async (_what, get) => {
+    jest.useFakeTimers();
+    try {
+      await new LiveSearchService({ get }).fetchResults(request()).catch(() => undefined);
+      expect(jest.getTimerCount()).toBe(0);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 });
 
 describe('MockSearchService', () => {
