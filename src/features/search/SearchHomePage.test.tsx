@@ -5,7 +5,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
-import { Text, TextInput } from 'react-native';
+import { Dimensions, StyleSheet, Text, TextInput } from 'react-native';
 
 import { navigationRef, type RootStackParamList } from '../../core/navigation/routes';
 import { startTestHttpServer, type TestHttpServer } from '../../core/platform/testHttpServer';
@@ -217,4 +217,85 @@ it('shows the logo, the three value words and a field that does not take the foc
   expect(screen.getByTestId('home-logo')).toBeTruthy();
   expect(screen.getByTestId('home-value-line')).toHaveTextContent('PrivateIndependentSearch');
   expect(field().props.autoFocus).toBeFalsy();
+});
+
+describe('the layout for the space the page has', () => {
+  const phoneWindow = Dimensions.get('window');
+  afterEach(async () => {
+    await act(() => Dimensions.set({ window: phoneWindow, screen: phoneWindow }));
+  });
+
+  /** A screen `screenHeight` high at the text scale, whose page body gets `width` × `height`. */
+  async function layOut(
+    sizes: { width: number; height: number; screenHeight: number; fontScale: number },
+    options: { showHomeNews?: boolean } = {},
+  ) {
+    const window = {
+      width: sizes.width,
+      height: sizes.screenHeight,
+      scale: 2,
+      fontScale: sizes.fontScale,
+    };
+    await act(() => Dimensions.set({ window, screen: window }));
+    await renderHome(options);
+    await fireEvent(screen.getByTestId('home-screen'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: sizes.width, height: sizes.height } },
+    });
+  }
+
+  /** The margins around the content, wherever the current mode puts them. */
+  function frame() {
+    const scroll = screen.queryByTestId('home-scroll');
+    const style = scroll
+      ? scroll.props.contentContainerStyle
+      : screen.getByTestId('home-fixed').props.style;
+    return StyleSheet.flatten(style);
+  }
+
+  it.each([
+    // screen height, text scale, page body height, scroll mode
+    [679, 1, 679, true],
+    [679, 0.85, 679, true],
+    [680, 1, 680, false],
+    [680, 1.3, 680, false],
+    [680, 1.31, 680, true],
+    // The whole screen decides, not the body: a tall screen with a short body stays fixed.
+    [900, 1, 600, false],
+  ])(
+    'a screen %p high at text scale %p (body %p high) scrolls as one column: %p',
+    async (screenHeight, fontScale, height, scrollMode) => {
+      await layOut({ width: 412, height, screenHeight, fontScale });
+      expect(screen.queryByTestId('home-scroll') !== null).toBe(scrollMode);
+      expect(screen.queryByTestId('home-fixed') !== null).toBe(!scrollMode);
+    },
+  );
+
+  it.each([
+    // body width, body height, side margin, top margin, bottom margin
+    [720, 720, 16, 12, 20],
+    [1000, 720, 230, 12, 20],
+    [412, 719, 16, 4, 12],
+  ])(
+    'a body %p wide and %p high has side margins of %p, %p above and %p below',
+    async (width, height, side, top, bottom) => {
+      await layOut({ width, height, screenHeight: 900, fontScale: 1 });
+      expect(frame()).toMatchObject({
+        paddingLeft: side,
+        paddingRight: side,
+        paddingTop: top,
+        paddingBottom: bottom,
+      });
+    },
+  );
+
+  it.each([
+    [300, 304],
+    [900, 532],
+  ])('in scroll mode a body %p high gives a news panel %p high', async (height, newsHeight) => {
+    await layOut({ width: 412, height, screenHeight: 600, fontScale: 1 }, { showHomeNews: true });
+    expect(screen.getByTestId('home-scroll')).toBeTruthy();
+    expect(
+      StyleSheet.flatten(screen.getByTestId('home-news-frame').props.style).height,
+    ).toBeCloseTo(newsHeight, 10);
+  });
 });

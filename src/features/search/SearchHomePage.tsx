@@ -218,7 +218,9 @@ export function SearchHomePage() {
           <>
             <View style={{ height: 20 }} />
             {/* The panel's card margins lie inside the fixed height. */}
-            <View style={{ height: layout.newsHeight }}>{newsPanel({ flex: 1 })}</View>
+            <View style={{ height: layout.newsHeight }} testID="home-news-frame">
+              {newsPanel({ flex: 1 })}
+            </View>
           </>
         ) : null}
         <View style={{ height: compact ? 12 : 16 }} />
@@ -240,6 +242,7 @@ export function SearchHomePage() {
           ) : (
             <ScrollView
               style={styles.fill}
+              testID="home-centre"
               contentContainerStyle={[
                 styles.centreScroller,
                 { paddingVertical: compact ? 12 : 20 },
