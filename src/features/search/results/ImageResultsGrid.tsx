@@ -49,6 +49,7 @@ const _ImageCell = memo(function ImageCell({ result }: { result: SearchResult })
           style={StyleSheet.absoluteFill}
           contentFit="cover"
           accessibilityIgnoresInvertColors
+          testID="media-picture"
         />
       ) : null}
       <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" preserveAspectRatio="none">

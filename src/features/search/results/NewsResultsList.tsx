@@ -37,6 +37,7 @@ const _NewsCard = memo(function NewsCard({ result }: { result: SearchResult }) {
           style={styles.picture}
           contentFit="cover"
           accessibilityIgnoresInvertColors
+          testID="media-picture"
         />
       ) : null}
       <View style={styles.texts}>

@@ -44,8 +44,9 @@ const _VideoCard = memo(function VideoCard({ result }: { result: SearchResult })
             style={styles.picture}
             contentFit="cover"
             accessibilityIgnoresInvertColors
+            testID="media-picture"
           />
-          <View style={[styles.badge, { backgroundColor: _badge }]}>
+          <View style={[styles.badge, { backgroundColor: _badge }]} testID="media-duration">
             <Text style={[theme.fonts.labelMedium, { color: _onBadge }]}>
               {formatDuration(result.duration)}
             </Text>
