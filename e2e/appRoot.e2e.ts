@@ -1,18 +1,8 @@
 import type { Page } from 'playwright-core';
 
-import { startHarness, type Harness } from './harness';
+import { setUpHarness } from './harness';
 
-let h: Harness;
-
-beforeAll(async () => {
-  h = await startHarness();
-});
-
-afterAll(async () => {
-  await h?.close();
-});
-
-beforeEach(() => h.engine.reset());
+const h = setUpHarness();
 
 // Watches every frame from the first script on: the page background of the app's first drawn
 // view, and each label the search button ever had.

@@ -2,9 +2,7 @@
  * The browser-test harness: the web build served on 127.0.0.1, the dev engine on the port the build
  * points at, and Debian's Chromium driven by playwright-core at a phone-sized viewport.
  *
- *   let h: Harness;
- *   beforeAll(async () => { h = await startHarness(); });
- *   afterAll(() => h?.close());
+ *   const h = setUpHarness();
  *   it('shows the start screen', async () => {
  *     const page = await h.openApp('/', { colorScheme: 'dark', settings: { languageCode: 'de' } });
  *     await page.getByText('Vorlen').first().waitFor();
@@ -325,4 +323,24 @@ export async function startHarness(): Promise<Harness> {
       await engine.close();
     },
   };
+}
+
+/**
+ * The harness of one test file: started before its first test and closed after its last, with the
+ * dev engine's rules and log reset before each test. Read its members inside the tests.
+ */
+export function setUpHarness(): Harness {
+  let started: Harness | undefined;
+  const harness = () => {
+    if (!started) throw new Error('The harness starts before the first test of the file');
+    return started;
+  };
+  beforeAll(async () => {
+    started = await startHarness();
+  });
+  afterAll(async () => {
+    await started?.close();
+  });
+  beforeEach(() => harness().engine.reset());
+  return new Proxy({} as Harness, { get: (_target, member) => Reflect.get(harness(), member) });
 }
