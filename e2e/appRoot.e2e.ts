@@ -55,6 +55,8 @@ describe('the app root', () => {
     expect(await page.title()).toBe('Vorlen');
     await h.screenshot('root-german-dark');
     expect(h.pageErrors()).toEqual([]);
+    // Every platform service registered: no failure line on the console.
+    expect(h.consoleMessages().filter((message) => message.type === 'error')).toEqual([]);
   });
 
   it('follows a change of theme and language at once, without a reload', async () => {
