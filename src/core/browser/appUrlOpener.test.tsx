@@ -1,5 +1,3 @@
-// The stack navigator's gestures need the gesture handler's own test doubles, loaded first.
-
 import { NavigationContainer, StackActions } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
