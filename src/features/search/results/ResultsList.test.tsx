@@ -172,13 +172,13 @@ describe('ResultsList', () => {
     },
   );
 
-  it('draws an appended page without drawing the results already shown again', async () => {
+  /** Two full pages of ten different sites, as entries before and after the second arrives. */
+  function twoPages() {
     const ten = Array.from({ length: 10 }, (_, i) => result(`https://site${i}.example.com/`));
     const next = Array.from({ length: 10 }, (_, i) => result(`https://other${i}.example.com/`));
-    const marker1: ResultsPageMarker = { pageNumber: 1, startIndex: 0 };
-    const marker2: ResultsPageMarker = { pageNumber: 2, startIndex: 10 };
-    const entries1 = appendPageEntries([], ten, marker1);
-    const entries2 = appendPageEntries(entries1, next, marker2);
+    const entries1 = appendPageEntries([], ten, firstPage[0]);
+    const entries2 = appendPageEntries(entries1, next, { pageNumber: 2, startIndex: 10 });
+    // One handler for every draw, as the page state binds its handlers once.
     const onResultTap = jest.fn();
     const draw = (entries: readonly helpers.ResultsListEntry[], count: number) => (
       <PaperProvider theme={theme.light}>
@@ -192,6 +192,11 @@ describe('ResultsList', () => {
         />
       </PaperProvider>
     );
+    return { next, entries1, entries2, draw };
+  }
+
+  it('draws an appended page without drawing the results already shown again', async () => {
+    const { next, entries1, entries2, draw } = twoPages();
     const view = await render(draw(entries1, 10));
     const truncate = jest.spyOn(helpers, 'truncate');
 
@@ -211,25 +216,9 @@ describe('ResultsList', () => {
     jest.useFakeTimers();
     const animations = trackRunningAnimations();
     try {
-      const ten = Array.from({ length: 10 }, (_, i) => result(`https://site${i}.example.com/`));
-      const next = Array.from({ length: 10 }, (_, i) => result(`https://other${i}.example.com/`));
-      const entries1 = appendPageEntries([], ten, firstPage[0]);
-      const entries2 =
-        count === 0 ? [] : appendPageEntries(entries1, next, { pageNumber: 2, startIndex: 10 });
-      const draw = (entries: readonly helpers.ResultsListEntry[], resultsCount: number) => (
-        <PaperProvider theme={theme.light}>
-          <ResultsList
-            entries={entries}
-            resultsCount={resultsCount}
-            titleLength={100}
-            snippetLength={300}
-            onResultTap={jest.fn()}
-            showLoadingIndicator={false}
-          />
-        </PaperProvider>
-      );
+      const { entries1, entries2, draw } = twoPages();
       const view = await render(draw(entries1, 10));
-      await view.rerender(draw(entries2, count));
+      await view.rerender(draw(count === 0 ? [] : entries2, count));
       expect(animations.count()).toBeGreaterThan(0);
 
       await view.unmount();

@@ -361,17 +361,7 @@ export const SearchResultCluster = memo(function SearchResultCluster({
   const first = results[0];
   const key = entryKey ?? `result-cluster-${domainForUrl(first.url)}-${first.url}`;
   return (
-    <View
-      testID={key}
-      style={[
-        styles.card,
-        {
-          backgroundColor: theme.app.card.backgroundColor,
-          borderRadius: theme.app.card.borderRadius,
-          borderColor: theme.colors.outlineVariant,
-        },
-      ]}
-    >
+    <_ResultCard testID={key}>
       <View style={[styles.accent, { backgroundColor: theme.colors.primary }]} />
       <View style={styles.clusterBodies}>
         {results.map((result, index) => (
@@ -398,7 +388,7 @@ export const SearchResultCluster = memo(function SearchResultCluster({
           </React.Fragment>
         ))}
       </View>
-    </View>
+    </_ResultCard>
   );
 });
 
@@ -418,6 +408,28 @@ export const SearchResultTile = memo(function SearchResultTile({
   onResultTap,
   testID,
 }: SearchResultTileProps) {
+  return (
+    <_ResultCard testID={testID}>
+      <View style={styles.tileBody}>
+        <SearchResultTileBody
+          result={result}
+          titleLength={titleLength}
+          snippetLength={snippetLength}
+          onResultTap={onResultTap}
+        />
+      </View>
+    </_ResultCard>
+  );
+});
+
+/** The flat, outlined, full-width card of a tile or a cluster. */
+const _ResultCard = function ResultCard({
+  testID,
+  children,
+}: {
+  testID?: string;
+  children: React.ReactNode;
+}) {
   const theme = useAppTheme();
   return (
     <View
@@ -431,17 +443,10 @@ export const SearchResultTile = memo(function SearchResultTile({
         },
       ]}
     >
-      <View style={styles.tileBody}>
-        <SearchResultTileBody
-          result={result}
-          titleLength={titleLength}
-          snippetLength={snippetLength}
-          onResultTap={onResultTap}
-        />
-      </View>
+      {children}
     </View>
   );
-});
+};
 
 export type SearchResultTileBodyProps = {
   result: SearchResult;
