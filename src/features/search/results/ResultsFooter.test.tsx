@@ -76,6 +76,19 @@ describe('ResultsFooter', () => {
     for (const text of texts) expect(screen.getByText(text)).toBeOnTheScreen();
   });
 
+  it.each<[string, Partial<FooterInput>, number]>([
+    [
+      'a queued page waits without a progress indicator',
+      { results: [1], isNextPageQueued: true },
+      0,
+    ],
+    ['the first page loads with one', { isLoading: true }, 1],
+  ])('%s', async (_name, change, indicators) => {
+    await renderFooter(change);
+
+    expect(screen.queryAllByRole('progressbar')).toHaveLength(indicators);
+  });
+
   it('draws nothing of its own while a later page loads: the list shows that load', async () => {
     await renderFooter({ results: [1], isLoading: true });
 

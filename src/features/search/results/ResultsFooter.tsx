@@ -57,9 +57,15 @@ const _FooterView = function FooterView({ footer, onTryAgain, onRetry }: Results
       );
     }
     case 'results-queued':
+    case 'results-loading':
+      // Waiting for the delay, or for the first page: a clock, or a progress indicator.
       return (
         <View style={styles.centred} testID={footer.key}>
-          <MaterialCommunityIcons name="clock-outline" size={28} color={theme.colors.primary} />
+          {footer.key === 'results-queued' ? (
+            <MaterialCommunityIcons name="clock-outline" size={28} color={theme.colors.primary} />
+          ) : (
+            <ActivityIndicator />
+          )}
           <Text style={[theme.fonts.bodyMedium, styles.centredText]}>
             {t.loadingNextResults(footer.resultsPerPage)}
           </Text>
@@ -67,15 +73,6 @@ const _FooterView = function FooterView({ footer, onTryAgain, onRetry }: Results
       );
     case 'results-loading-inline':
       return <View testID={footer.key} />;
-    case 'results-loading':
-      return (
-        <View style={styles.centred} testID={footer.key}>
-          <ActivityIndicator />
-          <Text style={[theme.fonts.bodyMedium, styles.centredText]}>
-            {t.loadingNextResults(footer.resultsPerPage)}
-          </Text>
-        </View>
-      );
     case 'results-idle':
       return (
         <View style={styles.centred} testID={footer.key}>
