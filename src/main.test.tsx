@@ -3,6 +3,7 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 
 import { navigationRef } from './core/navigation/routes';
+import { deviceLocales as device, setFakeDeviceLocales } from './core/platform/fakeDeviceLocale';
 import { FakeMethodChannelHost } from './core/platform/fakeMethodChannelHost';
 import { setMethodChannelHostForTests } from './core/platform/methodChannel';
 import { releaseNativeSplash } from './core/platform/nativeSplash';
@@ -28,26 +29,8 @@ jest.mock('./core/platform/nativeSplash', () => ({
   releaseNativeSplash: jest.fn(),
 }));
 
-type FakeDeviceLocale = { languageCode: string | null; regionCode: string | null };
-
 // The device's languages and brightness, faked at their adapters so a test can change them live.
-jest.mock('./core/platform/deviceLocale', () => {
-  const { useSyncExternalStore } = jest.requireActual<typeof import('react')>('react');
-  let locales: FakeDeviceLocale[] = [{ languageCode: 'en', regionCode: 'US' }];
-  const listeners = new Set<() => void>();
-  const subscribe = (fn: () => void) => {
-    listeners.add(fn);
-    return () => listeners.delete(fn);
-  };
-  return {
-    getDeviceLocales: () => locales,
-    useDeviceLocales: () => useSyncExternalStore(subscribe, () => locales),
-    setFakeDeviceLocales: (next: FakeDeviceLocale[]) => {
-      locales = next;
-      listeners.forEach((fn) => fn());
-    },
-  };
-});
+jest.mock('./core/platform/deviceLocale', () => require('./core/platform/fakeDeviceLocale'));
 jest.mock('react-native/Libraries/Utilities/useColorScheme', () => {
   const { useSyncExternalStore } = jest.requireActual<typeof import('react')>('react');
   let scheme: 'light' | 'dark' = 'light';
@@ -67,21 +50,12 @@ jest.mock('react-native/Libraries/Utilities/useColorScheme', () => {
   };
 });
 
-const { setFakeDeviceLocales } = jest.requireMock<{
-  setFakeDeviceLocales: (next: FakeDeviceLocale[]) => void;
-}>('./core/platform/deviceLocale');
 const { setFakeColorScheme } = jest.requireMock<{
   setFakeColorScheme: (next: 'light' | 'dark') => void;
 }>('react-native/Libraries/Utilities/useColorScheme');
 
 const INTENTS = 'vorlen.app/search_intents';
 const TEXT_SEARCH = 'text_search_channel';
-
-const device = (...tags: string[]): FakeDeviceLocale[] =>
-  tags.map((tag) => {
-    const [languageCode, regionCode] = tag.split('_');
-    return { languageCode, regionCode: regionCode ?? null };
-  });
 
 const surfaceOf = (option: AppThemeOption, side: 'light' | 'dark') =>
   AppThemes.resolve(option)[side].colors.surface;

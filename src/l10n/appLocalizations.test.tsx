@@ -2,6 +2,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
+import type { DeviceLocale } from '../core/platform/deviceLocale';
+import { deviceLocales as device, setFakeDeviceLocales } from '../core/platform/fakeDeviceLocale';
 import {
   AppLocalizations,
   AppLocalizationsProvider,
@@ -19,30 +21,8 @@ import { es } from './es';
 import { fr } from './fr';
 import { it as itTable } from './it';
 
-type FakeDeviceLocale = { languageCode: string | null; regionCode: string | null };
-
 // The device's locale list, faked at its adapter so a test can change it while the app runs.
-jest.mock('../core/platform/deviceLocale', () => {
-  const { useSyncExternalStore } = jest.requireActual<typeof import('react')>('react');
-  let locales: FakeDeviceLocale[] = [{ languageCode: 'en', regionCode: 'US' }];
-  const listeners = new Set<() => void>();
-  const subscribe = (fn: () => void) => {
-    listeners.add(fn);
-    return () => listeners.delete(fn);
-  };
-  return {
-    getDeviceLocales: () => locales,
-    useDeviceLocales: () => useSyncExternalStore(subscribe, () => locales),
-    setFakeDeviceLocales: (next: FakeDeviceLocale[]) => {
-      locales = next;
-      listeners.forEach((fn) => fn());
-    },
-  };
-});
-
-const { setFakeDeviceLocales } = jest.requireMock<{
-  setFakeDeviceLocales: (next: FakeDeviceLocale[]) => void;
-}>('../core/platform/deviceLocale');
+jest.mock('../core/platform/deviceLocale', () => require('../core/platform/fakeDeviceLocale'));
 
 const tables: [string, Messages][] = [
   ['en', en],
@@ -51,12 +31,6 @@ const tables: [string, Messages][] = [
   ['fr', fr],
   ['it', itTable],
 ];
-
-const device = (...tags: string[]): FakeDeviceLocale[] =>
-  tags.map((tag) => {
-    const [languageCode, regionCode] = tag.split('_');
-    return { languageCode, regionCode: regionCode ?? null };
-  });
 
 describe('lookupAppLocalizations', () => {
   it.each<[AppLocale, Messages]>([
@@ -121,7 +95,7 @@ describe('AppLocalizations.delegate', () => {
 });
 
 describe('resolveInterfaceLocale', () => {
-  it.each<[string, FakeDeviceLocale[], string]>([
+  it.each<[string, DeviceLocale[], string]>([
     ['system', device('pt_BR'), 'en'],
     ['system', device('de_AT'), 'de'],
     ['system', device('pt_PT', 'es_MX', 'fr_FR'), 'es'],
