@@ -165,6 +165,24 @@ describe('the start screen at phone sizes', () => {
     },
   );
 
+  it.each([
+    { label: 'compact', viewport: compactViewport, inset: 12 },
+    { label: 'tall', viewport: tallViewport, inset: 20 },
+  ])(
+    'without news puts the search section 31 % down the free space ($label)',
+    async ({ viewport, inset }) => {
+      const page = await h.openApp('/');
+      await page.setViewportSize(viewport);
+      await startScreen(page);
+      const area = await page.getByTestId('home-centre').boundingBox();
+      const section = await page.getByTestId('home-search-section').boundingBox();
+      const free = area!.height - 2 * inset - section!.height;
+      expect(free).toBeGreaterThan(50);
+      // Vertical alignment -0.38: (1 - 0.38) / 2 of the free space lies above the section.
+      expect((section!.y - area!.y - inset) / free).toBeCloseTo(0.31, 2);
+    },
+  );
+
   it('scrolls as one column on a short screen, with a news panel of fixed height', async () => {
     const page = await h.openApp('/', { settings: { showHomeNews: true } });
     await page.setViewportSize({ width: 412, height: 600 });
