@@ -166,31 +166,19 @@ describe('SearchIntentCoordinator: texts while the app runs', () => {
   });
 
   it.each([
-    ['a map whose query is a number', { query: 42 }],
-    ['a map without a query', { text: 'privacy' }],
-    ['a map with a blank query', { query: '   ' }],
-    ['a blank text', ' '],
-    ['no argument', null],
-    ['a number', 42],
-    ['a list', ['privacy']],
-  ])('onSearchIntent with %s opens nothing and succeeds', async (_label, argument) => {
+    ['onSearchIntent with a map whose query is a number', 'onSearchIntent', { query: 42 }],
+    ['onSearchIntent with a map without a query', 'onSearchIntent', { text: 'privacy' }],
+    ['onSearchIntent with a map with a blank query', 'onSearchIntent', { query: '   ' }],
+    ['onSearchIntent with a blank text', 'onSearchIntent', ' '],
+    ['onSearchIntent with no argument', 'onSearchIntent', null],
+    ['onSearchIntent with a number', 'onSearchIntent', 42],
+    ['onSearchIntent with a list', 'onSearchIntent', ['privacy']],
+    ['another method', 'onSomethingElse', 'privacy'],
+  ])('%s opens nothing and is answered with an empty success', async (_label, method, argument) => {
     const { coordinator, host, frames, results } = setup();
     await coordinator.initialize();
 
-    await expect(host.call(INTENTS, 'onSearchIntent', argument)).resolves.toEqual({
-      kind: 'success',
-      result: null,
-    });
-    frames.drawFrame();
-
-    expect(results()).toEqual([]);
-  });
-
-  it('answers another method with an empty success and opens nothing', async () => {
-    const { coordinator, host, frames, results } = setup();
-    await coordinator.initialize();
-
-    await expect(host.call(INTENTS, 'onSomethingElse', 'privacy')).resolves.toEqual({
+    await expect(host.call(INTENTS, method, argument)).resolves.toEqual({
       kind: 'success',
       result: null,
     });
