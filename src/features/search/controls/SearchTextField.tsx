@@ -145,34 +145,57 @@ export function SearchTextField({
         onPointerDown={Platform.OS === 'web' ? rememberFocus : undefined}
       >
         {value.length > 0 ? (
-          <Tooltip title={t.clear}>
-            <IconButton
-              icon="close"
-              size={_buttonSize}
-              iconColor={theme.colors.onSurfaceVariant}
-              accessibilityLabel={t.clear}
-              testID={`${testID}-clear`}
-              onPressIn={Platform.OS === 'web' ? undefined : rememberFocus}
-              onPress={clear}
-              style={styles.button}
-            />
-          </Tooltip>
-        ) : null}
-        <Tooltip title={t.search}>
-          <IconButton
-            icon="magnify"
-            size={_buttonSize}
-            iconColor={theme.colors.onSurfaceVariant}
-            accessibilityLabel={t.search}
-            testID={`${testID}-submit`}
-            onPress={() => onSubmit(value)}
-            style={styles.button}
+          <_TrailingButton
+            icon="close"
+            label={t.clear}
+            testID={`${testID}-clear`}
+            onPressIn={Platform.OS === 'web' ? undefined : rememberFocus}
+            onPress={clear}
           />
-        </Tooltip>
+        ) : null}
+        <_TrailingButton
+          icon="magnify"
+          label={t.search}
+          testID={`${testID}-submit`}
+          onPress={() => onSubmit(value)}
+        />
       </View>
     </View>
   );
 }
+
+type _TrailingButtonProps = {
+  icon: string;
+  /** Tooltip and accessibility label. */
+  label: string;
+  testID: string;
+  onPress: () => void;
+  onPressIn?: () => void;
+};
+
+const _TrailingButton = function TrailingButton({
+  icon,
+  label,
+  testID,
+  onPress,
+  onPressIn,
+}: _TrailingButtonProps) {
+  const theme = useAppTheme();
+  return (
+    <Tooltip title={label}>
+      <IconButton
+        icon={icon}
+        size={_buttonSize}
+        iconColor={theme.colors.onSurfaceVariant}
+        accessibilityLabel={label}
+        testID={testID}
+        onPressIn={onPressIn}
+        onPress={onPress}
+        style={styles.button}
+      />
+    </Tooltip>
+  );
+};
 
 const styles = StyleSheet.create({
   box: {
