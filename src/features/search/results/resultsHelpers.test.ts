@@ -36,6 +36,11 @@ describe('domainForUrl', () => {
     ['mailto:someone@example.org', 'mailto:someone@example.org'],
     ['file:///tmp/x', 'file:'],
     ['http://', 'http:'],
+    ['https://example.org:/empty-port', 'example.org'],
+    // Addresses that do not parse give the text before their first slash.
+    ['http://[::1', 'http:'],
+    ['http://[::1]x/', 'http:'],
+    ['https://example.org:port/', 'https:'],
     ['', ''],
   ])('domain of %p is %p', (url, domain) => {
     expect(domainForUrl(url)).toBe(domain);

@@ -32,8 +32,11 @@ export type ResultsListEntry = ResultsClusterEntry | ResultsSeparatorEntry;
 
 const schemePattern = /^[A-Za-z][A-Za-z0-9+.-]*:/;
 
-/** The host of scheme://host… or //host…, lenient about everything else; '' when there is none. */
-function hostOf(url: string): string {
+/**
+ * The host of scheme://host… or //host…, lenient about everything else; '' when there is none and
+ * undefined when the address does not parse (an unclosed "[" or a port that is not a number).
+ */
+function hostOf(url: string): string | undefined {
   const scheme = schemePattern.exec(url);
   const rest = scheme ? url.slice(scheme[0].length) : url;
   if (!rest.startsWith('//')) return '';
@@ -42,17 +45,28 @@ function hostOf(url: string): string {
   if (end >= 0) authority = authority.slice(0, end);
   const at = authority.lastIndexOf('@');
   if (at >= 0) authority = authority.slice(at + 1);
+  let host = authority;
+  let port = '';
   if (authority.startsWith('[')) {
     const close = authority.indexOf(']');
-    return close >= 0 ? authority.slice(1, close) : authority.slice(1);
+    if (close < 0) return undefined;
+    host = authority.slice(1, close);
+    const after = authority.slice(close + 1);
+    if (after !== '' && !after.startsWith(':')) return undefined;
+    port = after.slice(1);
+  } else {
+    const colon = authority.lastIndexOf(':');
+    if (colon >= 0) {
+      host = authority.slice(0, colon);
+      port = authority.slice(colon + 1);
+    }
   }
-  const colon = authority.lastIndexOf(':');
-  return colon >= 0 ? authority.slice(0, colon) : authority;
+  return /^\d*$/.test(port) ? host : undefined;
 }
 
 /** The site a result belongs to: its host, lower case, without one leading "www.". */
 export function domainForUrl(url: string): string {
-  let host = hostOf(url);
+  let host = hostOf(url) ?? '';
   if (host === '') {
     const slash = url.indexOf('/');
     host = slash >= 0 ? url.slice(0, slash) : url;
