@@ -17,7 +17,9 @@ export type ResultsSearchPanelProps = {
   inputRef: RefObject<TextInput | null>;
   onSubmit: (text: string) => void;
   fontScale: number;
-  sideMargin: number;
+  /** Lined up with the body column: its side margins and the safe area of each side. */
+  paddingLeft: number;
+  paddingRight: number;
 };
 
 /** The search field under the top bar; typing redraws only this panel. */
@@ -26,7 +28,8 @@ export function ResultsSearchPanel({
   inputRef,
   onSubmit,
   fontScale,
-  sideMargin,
+  paddingLeft,
+  paddingRight,
 }: ResultsSearchPanelProps) {
   const theme = useAppTheme();
   const text = useSyncExternalStore(fieldText.subscribe, fieldText.get, fieldText.get);
@@ -36,7 +39,8 @@ export function ResultsSearchPanel({
         styles.area,
         {
           height: searchPanelHeight(fontScale),
-          paddingHorizontal: sideMargin,
+          paddingLeft,
+          paddingRight,
           backgroundColor: theme.app.topBar.backgroundColor,
         },
       ]}

@@ -2,7 +2,7 @@ import { createNavigationContainerRef, NavigationContainer } from '@react-naviga
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -70,14 +70,18 @@ const metrics = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-async function openResults(query: string, stored: SettingsChanges = {}) {
+async function openResults(
+  query: string,
+  stored: SettingsChanges = {},
+  initialMetrics: typeof metrics = metrics,
+) {
   const controller = new SettingsController(
     new MemoryStore(SettingsState.defaults.copyWith({ languageCode: 'en', ...stored })),
     { isUnder18: async () => false },
   );
   await controller.load();
   await render(
-    <SafeAreaProvider initialMetrics={metrics}>
+    <SafeAreaProvider initialMetrics={initialMetrics}>
       <SettingsProvider controller={controller}>
         <Root />
       </SettingsProvider>
@@ -243,6 +247,17 @@ describe('SearchResultsPage', () => {
     expect(screen.getByTestId('results-loading')).toBeOnTheScreen();
     await elapse(MockSearchService.pauseMs + 400);
     expect(screen.getAllByText(/\?r=\d+$/)).toHaveLength(10);
+  });
+
+  it('lines the search panel up with the body column on both sides of a cut-out', async () => {
+    await openResults('espresso', {}, { ...metrics, insets: { ...metrics.insets, right: 40 } });
+
+    const panel = StyleSheet.flatten(screen.getByTestId('results-search-panel').props.style);
+    const column = StyleSheet.flatten(
+      screen.getByTestId('results-scroll').props.contentContainerStyle,
+    );
+    expect([panel.paddingLeft, panel.paddingRight]).toEqual([12, 52]);
+    expect([column.paddingLeft, column.paddingRight]).toEqual([12, 52]);
   });
 
   it('shows no location pill without a location preference', async () => {

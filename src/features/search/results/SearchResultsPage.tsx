@@ -206,7 +206,8 @@ export function SearchResultsPage({ route, navigation }: SearchResultsPageProps)
         inputRef={inputRef}
         onSubmit={state.submitSearch}
         fontScale={fontScale}
-        sideMargin={sideMargin + insets.left}
+        paddingLeft={sideMargin + insets.left}
+        paddingRight={sideMargin + insets.right}
       />
       <ScrollView
         ref={scrollRef}
