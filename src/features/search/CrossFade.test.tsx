@@ -3,6 +3,7 @@ import React, { useState } from 'react';
 import { Text } from 'react-native';
 
 import { CrossFade } from './CrossFade';
+import { trackRunningAnimations } from './results/runningAnimations';
 
 const hidden = { includeHiddenElements: true };
 
@@ -65,5 +66,27 @@ describe('CrossFade', () => {
     expect(mounts).toBe(2);
     await act(() => jest.advanceTimersByTime(300));
     expect(screen.queryByTestId('probe-b', hidden)).toBeNull();
+  });
+
+  it('fades the new child in easing out and the old one out easing in, over its duration', async () => {
+    const view = await render(fade('a'));
+    const animations = trackRunningAnimations();
+    try {
+      await view.rerender(fade('b'));
+
+      const fades = animations.started();
+      expect(fades.map((f) => [f.toValue, f.duration]).sort()).toEqual([
+        [0, 280],
+        [1, 280],
+      ]);
+      const outgoing = fades.find((f) => f.toValue === 0)!;
+      const incoming = fades.find((f) => f.toValue === 1)!;
+      // Opacities half-way: ease-out is ahead of the straight line, ease-in behind it.
+      expect(incoming.easing!(0.5)).toBeCloseTo(0.685, 2);
+      expect(1 - outgoing.easing!(0.5)).toBeCloseTo(0.315, 2);
+      expect(1 - outgoing.easing!(0.25)).toBeCloseTo(0.622, 2);
+    } finally {
+      animations.restore();
+    }
   });
 });

@@ -4,6 +4,7 @@ import React from 'react';
 import { TestAppProviders } from '../TestAppProviders';
 import { ResultsFooter } from './ResultsFooter';
 import { footerStateFor, type FooterInput } from './resultsSections';
+import { trackRunningAnimations } from './runningAnimations';
 
 const idle: FooterInput = {
   results: [],
@@ -18,16 +19,18 @@ const idle: FooterInput = {
 async function renderFooter(change: Partial<FooterInput>) {
   const onTryAgain = jest.fn();
   const onRetry = jest.fn();
-  await render(
+  const footer = (next: Partial<FooterInput>) => (
     <TestAppProviders>
       <ResultsFooter
-        footer={footerStateFor({ ...idle, ...change }, 10)}
+        footer={footerStateFor({ ...idle, ...next }, 10)}
         onTryAgain={onTryAgain}
         onRetry={onRetry}
       />
-    </TestAppProviders>,
+    </TestAppProviders>
   );
-  return { onTryAgain, onRetry };
+  const view = await render(footer(change));
+  const rerender = (next: Partial<FooterInput>) => view.rerender(footer(next));
+  return { onTryAgain, onRetry, rerender };
 }
 
 describe('ResultsFooter', () => {
@@ -87,6 +90,19 @@ describe('ResultsFooter', () => {
     await renderFooter(change);
 
     expect(screen.queryAllByRole('progressbar')).toHaveLength(indicators);
+  });
+
+  it('cross-fades to the next state over 280 ms', async () => {
+    const { rerender } = await renderFooter({ isLoading: true });
+    const animations = trackRunningAnimations();
+    try {
+      await rerender({ results: [1], initialLoadDone: true });
+
+      expect(screen.getByTestId('results-idle')).toBeOnTheScreen();
+      expect(animations.started().map((fade) => fade.duration)).toEqual([280, 280]);
+    } finally {
+      animations.restore();
+    }
   });
 
   it('draws nothing of its own while a later page loads: the list shows that load', async () => {

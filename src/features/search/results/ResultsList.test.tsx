@@ -229,4 +229,22 @@ describe('ResultsList', () => {
       jest.useRealTimers();
     }
   });
+
+  it.each([
+    ['a page arrives', 20],
+    ['a refresh empties it', 0],
+  ])('fades over 280 ms when %s', async (_name, count) => {
+    const { entries1, entries2, draw } = twoPages();
+    const view = await render(draw(entries1, 10));
+    const animations = trackRunningAnimations();
+    try {
+      await view.rerender(draw(count === 0 ? [] : entries2, count));
+
+      const durations = animations.started().map((fade) => fade.duration);
+      expect(durations.length).toBeGreaterThan(0);
+      expect(new Set(durations)).toEqual(new Set([280]));
+    } finally {
+      animations.restore();
+    }
+  });
 });

@@ -19,7 +19,8 @@ import { MockSearchService } from '../services/searchService';
 import * as helpers from './resultsHelpers';
 import * as sections from './resultsSections';
 import { searchPanelHeight } from './ResultsSearchPanel';
-import { resultsSideMargin, SearchResultsPage } from './SearchResultsPage';
+import { trackRunningAnimations } from './runningAnimations';
+import { resultsSideMargin, scrollToTopPosition, SearchResultsPage } from './SearchResultsPage';
 
 // The canned service: the screen builds its own service, and this one pauses on a timer.
 process.env.EXPO_PUBLIC_USE_LIVE_APIS = 'false';
@@ -213,6 +214,35 @@ describe('SearchResultsPage', () => {
     footer.mockRestore();
   });
 
+  it('fades and slides the back-to-top button over 250 ms, hidden two heights low', async () => {
+    await openResults('espresso');
+    await elapse(MockSearchService.pauseMs + 400);
+    // While hidden, the view that moves the button holds it twice its height (40) low.
+    const shift = (node: ReturnType<typeof screen.getByTestId> | null): unknown => {
+      if (node === null) return undefined;
+      const transform = StyleSheet.flatten(node.props.style)?.transform as
+        { translateY?: number }[] | undefined;
+      return transform?.find((t) => 'translateY' in t)?.translateY ?? shift(node.parent);
+    };
+    expect(shift(screen.getByTestId('back-to-top', { includeHiddenElements: true }))).toBe(80);
+    await scrollTo(2000);
+    await elapse(2000 + MockSearchService.pauseMs + 400);
+    expect(screen.getByTestId('back-to-top')).toBeOnTheScreen();
+
+    const animations = trackRunningAnimations();
+    try {
+      await scrollTo(100, 6000);
+      await scrollTo(900, 6000);
+
+      expect(animations.started().map((a) => [a.toValue, a.duration])).toEqual([
+        [0, 250],
+        [1, 250],
+      ]);
+    } finally {
+      animations.restore();
+    }
+  });
+
   it('never shows the back-to-top button while only the first page is held', async () => {
     await openResults('espresso');
     await elapse(MockSearchService.pauseMs + 400);
@@ -313,6 +343,15 @@ describe('SearchResultsPage', () => {
 });
 
 describe('the layout rules', () => {
+  it.each([
+    [0, 1000],
+    [175, 315],
+    [350, 0],
+    [500, 0],
+  ])('%p ms into the scroll back to the top from 1000 px the position is %p', (ms, position) => {
+    expect(scrollToTopPosition(1000, ms)).toBeCloseTo(position, 0);
+  });
+
   it.each([
     [1000, 140],
     [730, 5],

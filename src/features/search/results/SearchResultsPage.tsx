@@ -42,6 +42,12 @@ export const maxColumnWidth = 720;
 const _narrowSideMargin = 12;
 const _scrollToTopMs = 350;
 
+/** Where the scroll back to the top is `elapsedMs` after it started from `from`. */
+export function scrollToTopPosition(from: number, elapsedMs: number): number {
+  const progress = Math.min(1, Math.max(0, elapsedMs / _scrollToTopMs));
+  return from * (1 - easeOutCurve(progress));
+}
+
 /** Side margin of the body for the width available to it. */
 export function resultsSideMargin(availableWidth: number): number {
   return availableWidth > maxColumnWidth
@@ -85,9 +91,9 @@ export function SearchResultsPage({ route, navigation }: SearchResultsPageProps)
     if (from <= 0) return;
     const start = Date.now();
     const step = () => {
-      const progress = Math.min(1, (Date.now() - start) / _scrollToTopMs);
-      scrollRef.current?.scrollTo({ y: from * (1 - easeOutCurve(progress)), animated: false });
-      scrollAnimation.current = progress < 1 ? requestAnimationFrame(step) : undefined;
+      const elapsed = Date.now() - start;
+      scrollRef.current?.scrollTo({ y: scrollToTopPosition(from, elapsed), animated: false });
+      scrollAnimation.current = elapsed < _scrollToTopMs ? requestAnimationFrame(step) : undefined;
     };
     scrollAnimation.current = requestAnimationFrame(step);
   }, [stopScrollAnimation]);

@@ -4,6 +4,7 @@ import React from 'react';
 import { InfoboxFact, SearchAd, SearchInfobox } from '../searchResult';
 import { TestAppProviders } from '../TestAppProviders';
 import { InfoboxSection } from './InfoboxSection';
+import { trackRunningAnimations } from './runningAnimations';
 import { SponsoredSection } from './SponsoredSection';
 
 const ad = new SearchAd({
@@ -155,6 +156,44 @@ describe('the sponsored and infobox sections', () => {
       expect(screen.queryByTestId('ad-loading', hidden)).toBeNull();
       expect(screen.queryByTestId('infobox-loading', hidden)).toBeNull();
       expect(screen.getByTestId('infobox-Red kite')).toBeOnTheScreen();
+    });
+
+    it('cross-fade over 320 ms', async () => {
+      const { rerender } = await renderSections(loading);
+      const animations = trackRunningAnimations();
+      try {
+        await rerender(shown);
+
+        // Each section: the loading form out, the card in.
+        const durations = animations.started().map((fade) => fade.duration);
+        expect(durations).toEqual([320, 320, 320, 320]);
+      } finally {
+        animations.restore();
+      }
+    });
+
+    it('fade from the old cards to the loading forms and then to the new cards or to nothing', async () => {
+      const hidden = { includeHiddenElements: true };
+      const otherAd = new SearchAd({ ...ad, url: 'https://shop.example.com/scopes' });
+      const { rerender } = await renderSections(shown);
+
+      await rerender(loading);
+      expect(
+        screen.getByTestId('ad-https://shop.example.com/binoculars', hidden),
+      ).toBeOnTheScreen();
+      expect(screen.getByTestId('ad-loading')).toBeOnTheScreen();
+      expect(screen.getByTestId('infobox-Red kite', hidden)).toBeOnTheScreen();
+      expect(screen.getByTestId('infobox-loading')).toBeOnTheScreen();
+      await act(() => jest.advanceTimersByTime(400));
+
+      await rerender({ ...none, ad: otherAd });
+      expect(screen.getByTestId('ad-loading', hidden)).toBeOnTheScreen();
+      expect(screen.getByTestId('ad-https://shop.example.com/scopes')).toBeOnTheScreen();
+      expect(screen.getByTestId('infobox-empty')).toBeOnTheScreen();
+      await act(() => jest.advanceTimersByTime(400));
+      expect(screen.queryByTestId('ad-loading', hidden)).toBeNull();
+      expect(screen.queryByTestId('infobox-loading', hidden)).toBeNull();
+      expect(screen.queryByTestId('ad-https://shop.example.com/binoculars', hidden)).toBeNull();
     });
 
     it('do not fade while the key stays, as when later pages load or fail', async () => {
