@@ -61,7 +61,17 @@ describe('ResultsList', () => {
     const cluster = screen.getByTestId(
       'result-cluster-kites.example.org-https://www.Kites.example.org/a',
     );
-    expect(within(cluster).getAllByText(/^Title of /)).toHaveLength(3);
+    const titles = within(cluster).getAllByText(/^Title of /);
+    expect(titles).toHaveLength(3);
+    // The first body is flush with the accent bar, the later ones indented by 18.
+    const indent = (node: (typeof titles)[number]): number => {
+      let sum = 0;
+      for (let at = node.parent; at !== null && at !== cluster; at = at.parent) {
+        sum += Number(StyleSheet.flatten(at.props.style)?.marginLeft ?? 0);
+      }
+      return sum;
+    };
+    expect(titles.map(indent)).toEqual([0, 18, 18]);
     const tile = screen.getByTestId('result-cluster-birds.example.com-https://birds.example.com/d');
     expect(within(tile).getByText('Title of https://birds.example.com/d')).toBeOnTheScreen();
     expect(within(tile).getByText('https://birds.example.com/d')).toBeOnTheScreen();
