@@ -139,6 +139,77 @@ describe('the results screen', () => {
   });
 });
 
+describe('the results screen taps in the browser', () => {
+  it.each([
+    ['the sponsored card', 'Sponsored', /^https:\/\/ads\.example\.com\/click\?campaign=cats$/],
+    ['the infobox card', 'View source', /^https:\/\/encyclopedia\.example\.org\/wiki\/cat/],
+  ])('opens %s in the in-app browser page', async (_name, text, address) => {
+    const page = await openQuery('cats');
+    await page.getByTestId('results-idle').waitFor();
+    await page.waitForTimeout(400);
+
+    await page.getByText(text, { exact: true }).click();
+
+    const frame = page.getByTestId('in-app-browser-frame');
+    await frame.waitFor();
+    expect(await frame.getAttribute('src')).toMatch(address);
+    expect(h.pageErrors()).toEqual([]);
+  });
+
+  it.each([
+    ['the settings button', (page: Page) => page.getByTestId('results-settings')],
+    ['the location pill', (page: Page) => page.getByText('Germany', { exact: true })],
+  ])('opens the settings from %s and runs the search again on the way back', async (_n, find) => {
+    const page = await openQuery('cats', { settings: { searchLocationCode: 'de' } });
+    await page.getByTestId('results-idle').waitFor();
+
+    await find(page).click();
+    await page.getByTestId('settings-screen').waitFor();
+    await page.getByTestId('settings-back-button').click();
+
+    await page.getByTestId('results-idle').waitFor();
+    expect(searchRequests().map(startOf)).toEqual(['1', '1']);
+  });
+});
+
+describe('the results screen with odd results', () => {
+  const odd = [
+    { title: '', url: 'https://odd.example.org/empty-title', snippet: 'No title above.' },
+    { title: 'An empty address', url: '', snippet: 'Nothing to open.' },
+    { title: 'No scheme', url: 'odd.example.org/no-scheme', snippet: 'An address without https.' },
+    { title: 'Does not parse', url: 'http://[::1', snippet: 'An unclosed bracket.' },
+    {
+      title: 'Enormous snippet',
+      url: 'https://odd.example.org/big',
+      snippet: 'word '.repeat(20000),
+    },
+    { title: 'Long address', url: `https://odd.example.org/${'a'.repeat(600)}`, snippet: '' },
+  ].map((result) => ({ ...result, type: 'web' }));
+
+  it('draws them within the width of the screen and tells when one cannot be opened', async () => {
+    h.engineRule({
+      path: '/search',
+      body: { response: { query: 'odd', total: 6, start: 1, count: 6, results: odd } },
+    });
+    const page = await openQuery('odd');
+
+    await page.getByTestId('results-idle').waitFor();
+    for (const { title } of odd.filter((result) => result.title !== '')) {
+      await expect(page.getByText(title, { exact: true }).isVisible()).resolves.toBe(true);
+    }
+    const overflow = await page
+      .getByTestId('results-scroll')
+      .evaluate((element) => element.scrollWidth - element.clientWidth);
+    expect(overflow).toBe(0);
+    await page.waitForTimeout(400);
+    await h.screenshot('results-odd-results');
+
+    await page.getByText('An empty address', { exact: true }).click();
+    await page.getByText('Unable to open this link. Please try again later.').waitFor();
+    expect(h.pageErrors()).toEqual([]);
+  });
+});
+
 describe('the results screen as it looks', () => {
   it.each([
     ['light', { colorScheme: 'light' as const }],
