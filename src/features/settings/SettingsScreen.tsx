@@ -26,6 +26,7 @@ import { interfaceLanguageOptions, searchLanguageOptions } from './languageOptio
 import { useSettings, useSettingsController } from './SettingsProvider';
 import {
   appThemeOptions,
+  roundHalfAwayFromZero,
   snippetLengthRange,
   titleLengthRange,
   type AppThemeOption,
@@ -86,11 +87,6 @@ function _countryItems(languageCode: string, t: AppLocalizations): _DropdownEntr
       label: country.name,
     })),
   ];
-}
-
-/** Halves away from zero: 42.5 gives 43, -2.5 gives -3. */
-function _roundHalfAwayFromZero(value: number): number {
-  return Math.sign(value) * Math.round(Math.abs(value));
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -475,7 +471,7 @@ const _LengthSlider = function LengthSlider({
           thumbTintColor={slider.thumbColor}
           onSlidingStart={() => setDragging(true)}
           onSlidingComplete={() => setDragging(false)}
-          onValueChange={(raw) => onChanged(_roundHalfAwayFromZero(raw))}
+          onValueChange={(raw) => onChanged(roundHalfAwayFromZero(raw))}
         />
       </View>
     </View>

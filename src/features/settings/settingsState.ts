@@ -187,7 +187,7 @@ function _toInt64(value: number): number {
 }
 
 /** Rounds to the nearest integer, halves away from zero (60.5 → 61, -2.5 → -3). */
-function _roundHalfAwayFromZero(value: number): number {
+export function roundHalfAwayFromZero(value: number): number {
   return Math.sign(value) * Math.round(Math.abs(value));
 }
 
@@ -197,7 +197,7 @@ function _parseInt(value: JsonValue | undefined, fallback: number): number {
   if (value instanceof JsonNumber) {
     const n = value.value;
     if (!Number.isFinite(n)) return n > 0 ? _int64Max : _int64Min;
-    return _toInt64(value.isInteger ? n : _roundHalfAwayFromZero(n));
+    return _toInt64(value.isInteger ? n : roundHalfAwayFromZero(n));
   }
   if (typeof value === 'string' && _integerText.test(value)) {
     return _toInt64(Number(value.trim()));
