@@ -14,6 +14,24 @@ const nativeModules = [
   'expo-web-browser',
 ];
 
+const coreOnly = {
+  group: ['**/features', '**/features/**'],
+  message: 'src/core must not depend on src/features; move the shared piece into core.',
+};
+const testingOnly = {
+  group: ['**/testing', '**/testing/**'],
+  message: 'src/testing is for tests only.',
+};
+
+/** @param {string[]} files @param {string[]} ignores @param {object[]} patterns */
+function layerRule(files, ignores, patterns) {
+  return {
+    files,
+    ignores,
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns }] },
+  };
+}
+
 module.exports = tseslint.config(
   {
     ignores: [
@@ -69,4 +87,13 @@ module.exports = tseslint.config(
       ],
     },
   },
+  // Layers point down: core never reaches into a feature, and app code never into the test helpers.
+  // A second rule, so these never replace the platform rule above for the same file.
+  layerRule(
+    ['src/**/*.{ts,tsx}', 'index.ts'],
+    ['src/**/*.test.{ts,tsx}', 'src/testing/**'],
+    [testingOnly],
+  ),
+  layerRule(['src/core/**/*.{ts,tsx}'], ['src/core/**/*.test.{ts,tsx}'], [testingOnly, coreOnly]),
+  layerRule(['src/core/**/*.test.{ts,tsx}'], [], [coreOnly]),
 );

@@ -3,8 +3,8 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 
 import { navigationRef } from './core/navigation/routes';
-import { deviceLocales as device, setFakeDeviceLocales } from './core/platform/fakeDeviceLocale';
-import { FakeMethodChannelHost } from './core/platform/fakeMethodChannelHost';
+import { deviceLocales as device, setFakeDeviceLocales } from './testing/fakeDeviceLocale';
+import { FakeMethodChannelHost } from './testing/fakeMethodChannelHost';
 import { setMethodChannelHostForTests } from './core/platform/methodChannel';
 import { releaseNativeSplash } from './core/platform/nativeSplash';
 import { registerPlatformServices } from './core/platform/platformRegistration';
@@ -30,7 +30,7 @@ jest.mock('./core/platform/nativeSplash', () => ({
 }));
 
 // The device's languages and brightness, faked at their adapters so a test can change them live.
-jest.mock('./core/platform/deviceLocale', () => require('./core/platform/fakeDeviceLocale'));
+jest.mock('./core/platform/deviceLocale', () => require('./testing/fakeDeviceLocale'));
 jest.mock('react-native/Libraries/Utilities/useColorScheme', () => {
   const { useSyncExternalStore } = jest.requireActual<typeof import('react')>('react');
   let scheme: 'light' | 'dark' = 'light';

@@ -18,7 +18,7 @@ import { registerPlatformServices } from './core/platform/platformRegistration';
 import { TextSearchChannel } from './core/platform/textSearchChannel';
 import { AppThemes, type AppTheme } from './core/theme/appTheme';
 import { useThemeTransition } from './core/theme/useThemeTransition';
-import { SearchHomePage } from './features/search/SearchHomePage';
+import { SearchHomePage } from './features/search/home/SearchHomePage';
 import { SearchResultsPage } from './features/search/results/SearchResultsPage';
 import { SearchIntentCoordinator } from './features/search/searchIntentCoordinator';
 import { SettingsProvider } from './features/settings/SettingsProvider';

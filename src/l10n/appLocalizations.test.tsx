@@ -3,7 +3,7 @@ import React from 'react';
 import { Text } from 'react-native';
 
 import type { DeviceLocale } from '../core/platform/deviceLocale';
-import { deviceLocales as device, setFakeDeviceLocales } from '../core/platform/fakeDeviceLocale';
+import { deviceLocales as device, setFakeDeviceLocales } from '../testing/fakeDeviceLocale';
 import {
   AppLocalizations,
   AppLocalizationsProvider,
@@ -22,7 +22,7 @@ import { fr } from './fr';
 import { it as itTable } from './it';
 
 // The device's locale list, faked at its adapter so a test can change it while the app runs.
-jest.mock('../core/platform/deviceLocale', () => require('../core/platform/fakeDeviceLocale'));
+jest.mock('../core/platform/deviceLocale', () => require('../testing/fakeDeviceLocale'));
 
 const tables: [string, Messages][] = [
   ['en', en],

@@ -9,10 +9,13 @@ import type { PushingNavigation } from '../navigation/pushAndWait';
 import { navigationRef, type RootStackParamList, type RouteName } from '../navigation/routes';
 import { launchUrl } from '../platform/urlLauncher';
 import { AppThemes } from '../theme/appTheme';
-import { SettingsController } from '../../features/settings/settingsController';
-import { SettingsProvider } from '../../features/settings/SettingsProvider';
-import { UrlOpenMode } from '../../features/settings/urlOpenMode';
-import { AppUrlOpener, useUrlOpenerContext, type UrlOpenerContext } from './appUrlOpener';
+import { UrlOpenMode } from './urlOpenMode';
+import {
+  AppUrlOpener,
+  UrlOpenSettingsProvider,
+  useUrlOpenerContext,
+  type UrlOpenerContext,
+} from './appUrlOpener';
 import { InAppBrowserPage } from './InAppBrowserPage';
 
 jest.mock('../platform/urlLauncher', () => ({ launchUrl: jest.fn() }));
@@ -336,15 +339,11 @@ describe('from a screen of the app', () => {
 
   async function renderApp(mode: UrlOpenMode) {
     jest.useFakeTimers();
-    const controller = new SettingsController(
-      { read: async () => null, write: async () => undefined },
-      { isUnder18: async () => false },
-    );
-    await controller.load();
-    controller.updateUrlOpenMode(mode);
+    // The preference as the settings feature hands it over: a record read at each call.
+    const settings = { state: { urlOpenMode: mode } };
     await render(
       <PaperProvider theme={AppThemes.resolve('light').light}>
-        <SettingsProvider controller={controller}>
+        <UrlOpenSettingsProvider value={settings}>
           <NavigationContainer ref={navigationRef}>
             <Stack.Navigator
               initialRouteName="Results"
@@ -355,10 +354,10 @@ describe('from a screen of the app', () => {
               <Stack.Screen name="InAppBrowser" component={InAppBrowserPage} />
             </Stack.Navigator>
           </NavigationContainer>
-        </SettingsProvider>
+        </UrlOpenSettingsProvider>
       </PaperProvider>,
     );
-    return controller;
+    return settings;
   }
 
   /** Runs a step and lets the stack finish its transition. */
@@ -415,8 +414,8 @@ describe('from a screen of the app', () => {
   });
 
   it('follows a change of the preference on the next tap', async () => {
-    const controller = await renderApp(UrlOpenMode.inApp);
-    await step(() => controller.updateUrlOpenMode(UrlOpenMode.defaultBrowser));
+    const settings = await renderApp(UrlOpenMode.inApp);
+    await step(() => (settings.state = { urlOpenMode: UrlOpenMode.defaultBrowser }));
     await press('link');
     expect(routeNames()).toEqual(['Results']);
     expect(launch.mock.calls).toEqual([['https://example.org/start']]);

@@ -1,19 +1,25 @@
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { useEffect, useMemo, useRef } from 'react';
+import { createContext, useContext, useEffect, useMemo, useRef } from 'react';
 
 import { pushAndWaitForClose, type PushingNavigation } from '../navigation/pushAndWait';
 import type { RootStackParamList } from '../navigation/routes';
 import { launchUrl } from '../platform/urlLauncher';
-import { useSettingsController } from '../../features/settings/SettingsProvider';
-import { UrlOpenMode } from '../../features/settings/urlOpenMode';
+import { UrlOpenMode } from './urlOpenMode';
 import { parseAddress, type WebAddress } from './webAddress';
+
+/** The preference the opener needs; read at each call, never subscribed to. */
+export type UrlOpenSettings = { readonly state: { readonly urlOpenMode: UrlOpenMode } };
+
+const _UrlOpenSettingsContext = createContext<UrlOpenSettings | null>(null);
+
+/** Hands the opener the current preferences; the settings feature provides it above every screen. */
+export const UrlOpenSettingsProvider = _UrlOpenSettingsContext.Provider;
 
 /** Where a link is opened from: the calling screen's navigator, the preferences and whether it is still shown. */
 export type UrlOpenerContext = {
   readonly navigation: PushingNavigation;
-  /** Read at each call, never subscribed to. */
-  readonly settings: { readonly state: { readonly urlOpenMode: UrlOpenMode } };
+  readonly settings: UrlOpenSettings;
   /** False once the calling screen has left the screen tree. */
   isAttached(): boolean;
 };
@@ -47,7 +53,10 @@ export const AppUrlOpener = {
 /** The opener's context for the screen (or view inside a screen) that calls this hook. */
 export function useUrlOpenerContext(): UrlOpenerContext {
   const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
-  const settings = useSettingsController();
+  const settings = useContext(_UrlOpenSettingsContext);
+  if (settings === null) {
+    throw new Error('useUrlOpenerContext must be used inside a UrlOpenSettingsProvider');
+  }
   const mounted = useRef(false);
   useEffect(() => {
     mounted.current = true;

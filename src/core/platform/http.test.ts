@@ -16,7 +16,7 @@ import {
   parseContentType,
   wellFormed,
 } from './http';
-import { queryOf, startTestHttpServer, type TestHttpServer } from './testHttpServer';
+import { queryOf, startTestHttpServer, type TestHttpServer } from '../../testing/testHttpServer';
 
 const bytes = (...values: number[]) => Uint8Array.from(values);
 const utf8 = (text: string) => new TextEncoder().encode(text);

@@ -1,5 +1,5 @@
 import type { SearchIntentsEvents, SearchIntentsModule } from '../../../modules/search-intents';
-import { FakeMethodChannelHost } from './fakeMethodChannelHost';
+import { FakeMethodChannelHost } from '../../testing/fakeMethodChannelHost';
 import {
   MethodChannel,
   MissingPluginException,

@@ -1,4 +1,4 @@
-import { FakeMethodChannelHost } from './fakeMethodChannelHost';
+import { FakeMethodChannelHost } from '../../testing/fakeMethodChannelHost';
 import { setMethodChannelHostForTests } from './methodChannel';
 import { TextSearchChannel } from './textSearchChannel';
 

@@ -8,7 +8,7 @@ import {
 import { Platform } from 'react-native';
 import { MD3DarkTheme, MD3LightTheme, useTheme, type MD3Theme } from 'react-native-paper';
 
-import type { AppThemeOption } from '../../features/settings/settingsState';
+import type { AppThemeOption } from './appThemeOption';
 
 // ---------------------------------------------------------------------------------------------
 // Types

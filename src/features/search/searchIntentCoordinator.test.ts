@@ -1,6 +1,6 @@
 import type { NavigationAction } from '@react-navigation/native';
 
-import { FakeMethodChannelHost } from '../../core/platform/fakeMethodChannelHost';
+import { FakeMethodChannelHost } from '../../testing/fakeMethodChannelHost';
 import { PlatformException, setMethodChannelHostForTests } from '../../core/platform/methodChannel';
 import { TextSearchChannel } from '../../core/platform/textSearchChannel';
 import {

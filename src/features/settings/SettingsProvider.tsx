@@ -1,4 +1,5 @@
 import React, { createContext, useContext, useSyncExternalStore } from 'react';
+import { UrlOpenSettingsProvider } from '../../core/browser/appUrlOpener';
 import type { SettingsController } from './settingsController';
 import type { SettingsState } from './settingsState';
 
@@ -9,9 +10,13 @@ export type SettingsProviderProps = {
   readonly children?: React.ReactNode;
 };
 
-/** Publishes the one controller to every screen below it. */
+/** Publishes the one controller to every screen below it, and to the URL opener. */
 export function SettingsProvider({ controller, children }: SettingsProviderProps) {
-  return <_SettingsContext.Provider value={controller}>{children}</_SettingsContext.Provider>;
+  return (
+    <_SettingsContext.Provider value={controller}>
+      <UrlOpenSettingsProvider value={controller}>{children}</UrlOpenSettingsProvider>
+    </_SettingsContext.Provider>
+  );
 }
 
 /** The controller of the nearest `SettingsProvider`; for the update operations and `isUnder18`. */

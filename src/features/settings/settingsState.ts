@@ -1,25 +1,8 @@
 import { JsonNumber, jsonTypeOf, type JsonObject, type JsonValue } from '../../core/platform/json';
+import { AppThemeOption, appThemeOptions } from '../../core/theme/appThemeOption';
 import { UrlOpenMode } from './urlOpenMode';
 
-/** The theme choice; stored by name. The order is fixed: screens and themes use the ordinal. */
-export type AppThemeOption = 'system' | 'light' | 'dark' | 'colorBlind';
-
-export const AppThemeOption = {
-  /** Light or dark as the device's brightness setting says. */
-  system: 'system',
-  light: 'light',
-  dark: 'dark',
-  /** The high-contrast theme for colour-blind users. */
-  colorBlind: 'colorBlind',
-} as const satisfies Record<AppThemeOption, AppThemeOption>;
-
-/** The theme options in ordinal order. */
-export const appThemeOptions: readonly AppThemeOption[] = Object.freeze([
-  AppThemeOption.system,
-  AppThemeOption.light,
-  AppThemeOption.dark,
-  AppThemeOption.colorBlind,
-]);
+export { AppThemeOption, appThemeOptions } from '../../core/theme/appThemeOption';
 
 /** A closed range of real numbers. */
 export type LengthRange = { readonly start: number; readonly end: number };

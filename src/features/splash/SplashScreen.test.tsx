@@ -8,7 +8,7 @@ import React from 'react';
 import { Text } from 'react-native';
 
 import { navigationRef, type RootStackParamList } from '../../core/navigation/routes';
-import { TestAppProviders } from '../search/TestAppProviders';
+import { TestAppProviders } from '../../testing/TestAppProviders';
 import {
   SplashScreen,
   splashHandOverOptions,

@@ -2,7 +2,7 @@ import { fireEvent, render, screen, userEvent } from '@testing-library/react-nat
 import React, { useRef, useState } from 'react';
 import type { TextInput } from 'react-native';
 
-import { TestAppProviders } from '../TestAppProviders';
+import { TestAppProviders } from '../../../testing/TestAppProviders';
 import { SearchTextField } from './SearchTextField';
 
 jest.mock(

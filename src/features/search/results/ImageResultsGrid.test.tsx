@@ -3,7 +3,7 @@ import React from 'react';
 import { Pressable } from 'react-native';
 
 import { SearchResult } from '../searchResult';
-import { TestAppProviders } from '../TestAppProviders';
+import { TestAppProviders } from '../../../testing/TestAppProviders';
 import { ImageResultsGrid } from './ImageResultsGrid';
 
 function image(title: string, withPicture = true) {

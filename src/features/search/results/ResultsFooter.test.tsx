@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { TestAppProviders } from '../TestAppProviders';
+import { TestAppProviders } from '../../../testing/TestAppProviders';
 import { ResultsFooter } from './ResultsFooter';
 import { footerStateFor, type FooterInput } from './resultsSections';
 import { trackRunningAnimations } from './runningAnimations';

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { InfoboxFact, SearchAd, SearchInfobox } from '../searchResult';
-import { TestAppProviders } from '../TestAppProviders';
+import { TestAppProviders } from '../../../testing/TestAppProviders';
 import { InfoboxSection } from './InfoboxSection';
 import { trackRunningAnimations } from './runningAnimations';
 import { SponsoredSection } from './SponsoredSection';

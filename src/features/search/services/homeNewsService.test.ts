@@ -2,11 +2,7 @@ import type { OutgoingHttpHeaders } from 'node:http';
 
 import { HttpRequestError } from '../../../core/platform/http';
 import { JsonFormatError } from '../../../core/platform/json';
-import {
-  queryOf,
-  startTestHttpServer,
-  type TestHttpServer,
-} from '../../../core/platform/testHttpServer';
+import { queryOf, startTestHttpServer, type TestHttpServer } from '../../../testing/testHttpServer';
 import {
   ApiHomeNewsService,
   engineRequestHeaders,

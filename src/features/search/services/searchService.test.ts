@@ -2,11 +2,7 @@ import type { OutgoingHttpHeaders } from 'node:http';
 import { URLSearchParams as NodeURLSearchParams } from 'node:url';
 
 import type { HttpClient } from '../../../core/platform/http';
-import {
-  queryOf,
-  startTestHttpServer,
-  type TestHttpServer,
-} from '../../../core/platform/testHttpServer';
+import { queryOf, startTestHttpServer, type TestHttpServer } from '../../../testing/testHttpServer';
 import { SearchResponse } from '../searchResult';
 import {
   LiveSearchService,

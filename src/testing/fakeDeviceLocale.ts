@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 
-import type { DeviceLocale } from './deviceLocale';
+import type { DeviceLocale } from '../core/platform/deviceLocale';
 
 /**
  * A stand-in for the device-locale adapter in tests, whose list a test changes while the app runs:

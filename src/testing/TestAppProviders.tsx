@@ -1,8 +1,8 @@
 import React, { type ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
-import { AppThemes } from '../../core/theme/appTheme';
-import { AppLocalizationsProvider } from '../../l10n/appLocalizations';
+import { AppThemes } from '../core/theme/appTheme';
+import { AppLocalizationsProvider } from '../l10n/appLocalizations';
 
 /** For component tests: the light theme and the English table, as the app root provides them. */
 export function TestAppProviders({ children }: { children?: ReactNode }) {

@@ -7,12 +7,12 @@ import {
   AppUrlOpener,
   useUrlOpenerContext,
   type UrlOpenerContext,
-} from '../../core/browser/appUrlOpener';
-import { AppConfig } from '../../core/config/appConfig';
-import { useAppTheme, type AppTheme } from '../../core/theme/appTheme';
-import { useAppLocalizations } from '../../l10n/appLocalizations';
+} from '../../../core/browser/appUrlOpener';
+import { AppConfig } from '../../../core/config/appConfig';
+import { useAppTheme, type AppTheme } from '../../../core/theme/appTheme';
+import { useAppLocalizations } from '../../../l10n/appLocalizations';
 import { HomeNewsStatus, type HomeNewsRequest } from './homeNewsRequest';
-import type { HomeNewsItem } from './services/homeNewsService';
+import type { HomeNewsItem } from '../services/homeNewsService';
 
 /** The scroll position of the news list, kept by the home page so redraws and re-showing keep it. */
 export type HomeNewsScrollPosition = MutableRefObject<number>;

@@ -1,4 +1,4 @@
-import type { HomeNewsItem, HomeNewsService } from './services/homeNewsService';
+import type { HomeNewsItem, HomeNewsService } from '../services/homeNewsService';
 
 /** What the news panel draws: no request yet, one running, a failure, or the items in feed order. */
 export type HomeNewsSnapshot =

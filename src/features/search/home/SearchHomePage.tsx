@@ -13,12 +13,12 @@ import {
 import { Button, IconButton, Snackbar, Text, Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { RootStackParamList } from '../../core/navigation/routes';
-import { createFetchHttpClient } from '../../core/platform/http';
-import { useAppTheme } from '../../core/theme/appTheme';
-import { useAppLocalizations } from '../../l10n/appLocalizations';
-import { useSettings } from '../settings/SettingsProvider';
-import { SearchTextField } from './controls/SearchTextField';
+import type { RootStackParamList } from '../../../core/navigation/routes';
+import { createFetchHttpClient } from '../../../core/platform/http';
+import { useAppTheme } from '../../../core/theme/appTheme';
+import { useAppLocalizations } from '../../../l10n/appLocalizations';
+import { useSettings } from '../../settings/SettingsProvider';
+import { SearchTextField } from '../controls/SearchTextField';
 import { homeLayoutFor, type HomeLayout } from './homeLayout';
 import { HomeNewsPanel } from './homeNewsPanel';
 import { HomeNewsRequest } from './homeNewsRequest';
@@ -27,9 +27,9 @@ import {
   engineRequestHeaders,
   newsEndpoint,
   type HomeNewsService,
-} from './services/homeNewsService';
+} from '../services/homeNewsService';
 
-const _logo = require('../../../assets/logo.png');
+const _logo = require('../../../../assets/logo.png');
 
 /** The next-page pause of a search opened from the start screen. */
 export const homeNextPageDelayMs = 2000;

@@ -7,12 +7,12 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import React from 'react';
 import { Dimensions, StyleSheet, Text, TextInput } from 'react-native';
 
-import { navigationRef, type RootStackParamList } from '../../core/navigation/routes';
-import { startTestHttpServer, type TestHttpServer } from '../../core/platform/testHttpServer';
-import { SettingsController } from '../settings/settingsController';
-import { SettingsProvider } from '../settings/SettingsProvider';
+import { navigationRef, type RootStackParamList } from '../../../core/navigation/routes';
+import { startTestHttpServer, type TestHttpServer } from '../../../testing/testHttpServer';
+import { SettingsController } from '../../settings/settingsController';
+import { SettingsProvider } from '../../settings/SettingsProvider';
 import { SearchHomePage } from './SearchHomePage';
-import { TestAppProviders } from './TestAppProviders';
+import { TestAppProviders } from '../../../testing/TestAppProviders';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -21,9 +21,9 @@ jest.mock(
 
 // The page's HTTP client, recorded as it is asked: the requests still go to the test's server.
 const clientCalls: { url: string; headers: Record<string, string> }[] = [];
-jest.mock('../../core/platform/http', () => {
-  const actual = jest.requireActual<typeof import('../../core/platform/http')>(
-    '../../core/platform/http',
+jest.mock('../../../core/platform/http', () => {
+  const actual = jest.requireActual<typeof import('../../../core/platform/http')>(
+    '../../../core/platform/http',
   );
   return {
     ...actual,

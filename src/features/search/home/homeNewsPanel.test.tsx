@@ -7,22 +7,22 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { AppConfig } from '../../core/config/appConfig';
-import { navigationRef, type RootStackParamList } from '../../core/navigation/routes';
-import { launchUrl } from '../../core/platform/urlLauncher';
-import { SettingsController } from '../settings/settingsController';
-import { SettingsProvider } from '../settings/SettingsProvider';
-import { UrlOpenMode } from '../settings/urlOpenMode';
+import { AppConfig } from '../../../core/config/appConfig';
+import { navigationRef, type RootStackParamList } from '../../../core/navigation/routes';
+import { launchUrl } from '../../../core/platform/urlLauncher';
+import { SettingsController } from '../../settings/settingsController';
+import { SettingsProvider } from '../../settings/SettingsProvider';
+import { UrlOpenMode } from '../../settings/urlOpenMode';
 import { HomeNewsPanel } from './homeNewsPanel';
 import { HomeNewsRequest } from './homeNewsRequest';
-import { HomeNewsItem, type HomeNewsService } from './services/homeNewsService';
-import { TestAppProviders } from './TestAppProviders';
+import { HomeNewsItem, type HomeNewsService } from '../services/homeNewsService';
+import { TestAppProviders } from '../../../testing/TestAppProviders';
 
 jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
-jest.mock('../../core/platform/urlLauncher', () => ({ launchUrl: jest.fn() }));
+jest.mock('../../../core/platform/urlLauncher', () => ({ launchUrl: jest.fn() }));
 
 const launch = launchUrl as jest.MockedFunction<typeof launchUrl>;
 

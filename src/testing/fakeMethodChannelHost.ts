@@ -4,7 +4,7 @@ import {
   type MethodCallReceiver,
   type MethodChannelHost,
   type MethodReply,
-} from './methodChannel.types';
+} from '../core/platform/methodChannel.types';
 
 /**
  * A host for tests: it records the app's calls, answers the methods a test gives it, and makes
