@@ -296,6 +296,33 @@ describe('SettingsScreen', () => {
     });
   });
 
+  it('the sliders tell assistive technology their real value, bounds and label', async () => {
+    await renderSettings({ stored: { titleLength: 45, snippetLength: 210 } });
+    expect(screen.getByTestId('settings-title-slider').props).toMatchObject({
+      accessibilityLabel: 'Title length',
+      accessibilityValue: { min: 30, max: 100, now: 45, text: '45 chars' },
+    });
+    expect(screen.getByTestId('settings-snippet-slider').props).toMatchObject({
+      accessibilityLabel: 'Snippet length',
+      accessibilityValue: { min: 80, max: 300, now: 210, text: '210 chars' },
+    });
+  });
+
+  it('a screen reader’s increment and decrement move a slider by one character each', async () => {
+    const { controller } = await renderSettings({ stored: { titleLength: 99 } });
+    const updates = jest.spyOn(controller, 'updateTitleLength');
+    const slider = () => screen.getByTestId('settings-title-slider');
+    const act = (actionName: string) =>
+      fireEvent(slider(), 'accessibilityAction', { nativeEvent: { actionName } });
+    await act('increment');
+    await act('increment');
+    await act('decrement');
+    // At the end an increment has nowhere to go and sends nothing.
+    expect(updates.mock.calls.map(([length]) => length)).toEqual([100, 99]);
+    expect(controller.state.titleLength).toBe(99);
+    expect(slider().props.accessibilityValue).toMatchObject({ now: 99, text: '99 chars' });
+  });
+
   it('a stored length outside the range keeps its label and rests the thumb at the end', async () => {
     await renderSettings({ stored: { titleLength: 500, snippetLength: 12 } });
     expect(screen.getByTestId('settings-title-slider-value')).toHaveTextContent('500 chars');
