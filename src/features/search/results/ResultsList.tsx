@@ -29,6 +29,8 @@ export type ResultsListProps = {
   onResultTap: ResultTapHandler;
   /** A further page is loading while results are shown. */
   showLoadingIndicator: boolean;
+  /** Told when the list starts and stops holding its old height for a cross-fade. */
+  onHeightHeldChange?: (held: boolean) => void;
 };
 
 // ---------------------------------------------------------------------------------------------
@@ -85,7 +87,11 @@ export function ResultsList(props: ResultsListProps) {
     setTrack({ entries, resultsCount, generation });
   }
   return (
-    <CrossFade fadeKey={`results-list-${track.generation}`} durationMs={resultsListFadeMs}>
+    <CrossFade
+      fadeKey={`results-list-${track.generation}`}
+      durationMs={resultsListFadeMs}
+      onHeightHeldChange={props.onHeightHeldChange}
+    >
       <_ResultsColumn {...props} />
     </CrossFade>
   );
