@@ -11,6 +11,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { InAppBrowserPage } from './core/browser/InAppBrowserPage';
+import { kitIconSettings } from './core/icons/AppIcon';
 import { GestureRoot } from './core/platform/GestureRoot';
 import { navigationRef, type RootStackParamList } from './core/navigation/routes';
 import { holdNativeSplash, releaseNativeSplash } from './core/platform/nativeSplash';
@@ -80,7 +81,7 @@ export function VorlenApp({ controller }: { controller: SettingsController }) {
 
   return (
     <AppLocalizationsProvider locale={locale}>
-      <PaperProvider theme={theme}>
+      <PaperProvider theme={theme} settings={kitIconSettings}>
         <NavigationContainer
           ref={navigationRef}
           theme={navigationTheme}

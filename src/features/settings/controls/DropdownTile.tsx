@@ -1,8 +1,8 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Modal, Portal, Searchbar, Text } from 'react-native-paper';
 
+import { AppIcon } from '../../../core/icons/AppIcon';
 import { useAppTheme } from '../../../core/theme/appTheme';
 import { useAppLocalizations } from '../../../l10n/appLocalizations';
 
@@ -65,7 +65,7 @@ export function DropdownTile<T extends string>(props: DropdownProps<T>) {
         >
           {shown}
         </Text>
-        <MaterialCommunityIcons name="menu-down" size={24} color={theme.colors.onSurfaceVariant} />
+        <AppIcon name="menu-down" size={24} color={theme.colors.onSurfaceVariant} />
       </Pressable>
       {open ? <DropdownSheet {...props} current={current} onClose={() => setOpen(false)} /> : null}
     </View>
@@ -193,11 +193,7 @@ function DropdownSheet<T extends string>({
                   {item.entry.label}
                 </Text>
                 {selected ? (
-                  <MaterialCommunityIcons
-                    name="check"
-                    size={20}
-                    color={theme.colors.onPrimaryContainer}
-                  />
+                  <AppIcon name="check" size={20} color={theme.colors.onPrimaryContainer} />
                 ) : null}
               </Pressable>
             );
