@@ -47,6 +47,19 @@ it('frames the starting address under a top bar titled with its host', async () 
   expect(screen.queryByTestId('in-app-browser-progress')).toBeNull();
 });
 
+it('sandboxes the frame so the page cannot navigate the app, and sends no referrer', async () => {
+  const { frame } = await renderPage();
+  const allowed = String(frame.props.sandbox).split(' ').sort();
+  expect(allowed).toEqual([
+    'allow-forms',
+    'allow-popups',
+    'allow-popups-to-escape-sandbox',
+    'allow-same-origin',
+    'allow-scripts',
+  ]);
+  expect(frame.props.referrerPolicy).toBe('no-referrer');
+});
+
 it('reload reloads the framed document', async () => {
   const { frame } = await renderPage();
   const reload = jest.fn();

@@ -52,6 +52,8 @@ export function InAppBrowserPage({ route, navigation }: InAppBrowserPageProps) {
         src={startUrl}
         title={title}
         data-testid="in-app-browser-frame"
+        sandbox={frameSandbox}
+        referrerPolicy="no-referrer"
         style={frameStyle}
       />
     </View>
@@ -61,5 +63,10 @@ export function InAppBrowserPage({ route, navigation }: InAppBrowserPageProps) {
 const styles = StyleSheet.create({
   page: { flex: 1 },
 });
+
+// What ordinary pages need: their scripts, their own origin, forms, and pop-ups that open as
+// ordinary tabs. Never the top window: a framed page must not replace the app with itself.
+const frameSandbox =
+  'allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox';
 
 const frameStyle = { flex: 1, width: '100%', border: 0 } as const;

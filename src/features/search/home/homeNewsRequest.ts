@@ -28,6 +28,8 @@ export class HomeNewsRequest {
   private _attached = true;
   // Tells a replaced request's late answer from the current one's.
   private _generation = 0;
+  // Stops the running request when it is replaced or the page goes away.
+  private _controller: AbortController | null = null;
 
   constructor(service: HomeNewsService) {
     this._service = service;
@@ -52,30 +54,37 @@ export class HomeNewsRequest {
     this._start();
   }
 
-  /** The page is gone: answers that arrive later change nothing. */
+  /** The page is gone for good: the running request is stopped, later answers change nothing. */
   dispose(): void {
     this._attached = false;
     this._listeners.clear();
+    this._controller?.abort();
+    this._controller = null;
   }
 
   private _start(): void {
     if (!this._attached) return;
     const generation = ++this._generation;
+    this._controller?.abort();
+    const controller = new AbortController();
+    this._controller = controller;
     this._set({ status: HomeNewsStatus.loading });
     let pending: Promise<HomeNewsItem[] | null | undefined>;
     try {
-      pending = this._service.fetchLatest();
+      pending = this._service.fetchLatest({ signal: controller.signal });
     } catch {
       pending = Promise.reject(new Error('fetchLatest failed'));
     }
     pending.then(
       (items) => {
         if (generation !== this._generation) return;
+        this._controller = null;
         // A success without a list counts as an empty feed.
         this._set({ status: HomeNewsStatus.loaded, items: Object.freeze([...(items ?? [])]) });
       },
       () => {
         if (generation !== this._generation) return;
+        this._controller = null;
         this._set({ status: HomeNewsStatus.failed });
       },
     );
