@@ -62,4 +62,12 @@ export const de: Messages = {
   titleLength: 'Titellänge',
   snippetLength: 'Snippet-Länge',
   charsCount: (count) => `${count} Zeichen`,
+  // Names read out by screen readers, and the announcements of changes
+  back: 'Zurück',
+  closeSheet: 'Schließen',
+  reload: 'Neu laden',
+  openInDefaultBrowser: 'Im Standardbrowser öffnen',
+  resultsLoading: 'Ergebnisse werden geladen…',
+  resultsArrived: (count) => `${count} Ergebnisse geladen`,
+  newsArrived: (count) => `${count} Schlagzeilen geladen`,
 };

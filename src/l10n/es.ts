@@ -63,4 +63,12 @@ export const es: Messages = {
   titleLength: 'Longitud del título',
   snippetLength: 'Longitud del fragmento',
   charsCount: (count) => `${count} caracteres`,
+  // Names read out by screen readers, and the announcements of changes
+  back: 'Atrás',
+  closeSheet: 'Cerrar',
+  reload: 'Recargar',
+  openInDefaultBrowser: 'Abrir en el navegador predeterminado',
+  resultsLoading: 'Cargando resultados…',
+  resultsArrived: (count) => `${count} resultados cargados`,
+  newsArrived: (count) => `${count} titulares cargados`,
 };

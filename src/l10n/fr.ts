@@ -63,4 +63,12 @@ export const fr: Messages = {
   titleLength: 'Longueur du titre',
   snippetLength: 'Longueur de l’extrait',
   charsCount: (count) => `${count} caractères`,
+  // Names read out by screen readers, and the announcements of changes
+  back: 'Retour',
+  closeSheet: 'Fermer',
+  reload: 'Actualiser',
+  openInDefaultBrowser: 'Ouvrir dans le navigateur par défaut',
+  resultsLoading: 'Chargement des résultats…',
+  resultsArrived: (count) => `${count} résultats chargés`,
+  newsArrived: (count) => `${count} titres chargés`,
 };

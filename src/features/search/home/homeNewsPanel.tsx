@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import React, { useEffect, useSyncExternalStore, type MutableRefObject } from 'react';
 import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Button, Text, TouchableRipple } from 'react-native-paper';
@@ -9,6 +8,7 @@ import {
   type UrlOpenerContext,
 } from '../../../core/browser/appUrlOpener';
 import { linkPressProps } from '../../../core/browser/linkPressProps';
+import { AppIcon } from '../../../core/icons/AppIcon';
 import { AppConfig } from '../../../core/config/appConfig';
 import { useAppTheme, type AppTheme } from '../../../core/theme/appTheme';
 import { useAppLocalizations } from '../../../l10n/appLocalizations';
@@ -125,7 +125,7 @@ export function NewsCard({
   const content = (
     <View style={styles.cardRow}>
       <View style={[styles.iconSquare, { backgroundColor: theme.colors.primaryContainer }]}>
-        <MaterialCommunityIcons
+        <AppIcon
           name="newspaper-variant-outline"
           size={22}
           color={theme.colors.onPrimaryContainer}
@@ -148,7 +148,7 @@ export function NewsCard({
           </>
         ) : null}
       </View>
-      <MaterialCommunityIcons
+      <AppIcon
         name="chevron-right"
         size={22}
         color={theme.colors.onSurfaceVariant}
@@ -339,7 +339,7 @@ export function HomeNewsPanel({
           style={[styles.pill, { backgroundColor: theme.colors.secondaryContainer }]}
           pointerEvents="none"
         >
-          <MaterialCommunityIcons
+          <AppIcon
             name="unfold-more-horizontal"
             size={18}
             color={theme.colors.onSecondaryContainer}

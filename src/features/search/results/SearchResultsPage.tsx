@@ -90,32 +90,50 @@ export function SearchResultsPage({ route, navigation }: SearchResultsPageProps)
 
   const scrollRef = useRef<ScrollView>(null);
   const scrollOffset = useRef(0);
-  const scrollAnimation = useRef<number | undefined>(undefined);
+  const contentHeight = useRef(0);
+  const viewportHeight = useRef(0);
+  const scrollAnimation = useRef<{ frame: number; ended: () => void } | undefined>(undefined);
   const inputRef = useRef<TextInput>(null);
 
   const stopScrollAnimation = useCallback(() => {
-    if (scrollAnimation.current !== undefined) cancelAnimationFrame(scrollAnimation.current);
+    const running = scrollAnimation.current;
     scrollAnimation.current = undefined;
+    if (running === undefined) return;
+    cancelAnimationFrame(running.frame);
+    running.ended();
   }, []);
 
   // The toolkit's own animated scroll has no duration to set: 350 ms, easing out, frame by frame.
-  const animateToTop = useCallback(() => {
-    stopScrollAnimation();
-    const from = scrollOffset.current;
-    if (from <= 0) return;
-    const start = Date.now();
-    const step = () => {
-      const elapsed = Date.now() - start;
-      scrollRef.current?.scrollTo({ y: scrollToTopPosition(from, elapsed), animated: false });
-      scrollAnimation.current = elapsed < _scrollToTopMs ? requestAnimationFrame(step) : undefined;
-    };
-    scrollAnimation.current = requestAnimationFrame(step);
-  }, [stopScrollAnimation]);
+  // Settles when the position is back at 0 or a drag (or another scroll) stopped it.
+  const animateToTop = useCallback(
+    () =>
+      new Promise<void>((ended) => {
+        stopScrollAnimation();
+        const from = scrollOffset.current;
+        if (from <= 0) {
+          ended();
+          return;
+        }
+        const start = Date.now();
+        const step = () => {
+          const elapsed = Date.now() - start;
+          scrollRef.current?.scrollTo({ y: scrollToTopPosition(from, elapsed), animated: false });
+          if (elapsed < _scrollToTopMs) {
+            scrollAnimation.current = { frame: requestAnimationFrame(step), ended };
+          } else {
+            scrollAnimation.current = undefined;
+            // The last position's scroll event comes after this frame.
+            requestAnimationFrame(() => ended());
+          }
+        };
+        scrollAnimation.current = { frame: requestAnimationFrame(step), ended };
+      }),
+    [stopScrollAnimation],
+  );
 
   const [restored] = useState(() => _restoredPlace(route.params.query));
   // A restored place scrolls back once the content is tall enough for it.
   const pendingScroll = useRef<number | null>(restored?.scrollOffset || null);
-  const viewportHeight = useRef(0);
 
   const [state] = useState(
     () =>
@@ -136,6 +154,7 @@ export function SearchResultsPage({ route, navigation }: SearchResultsPageProps)
         scroll: {
           isAttached: () => scrollRef.current !== null,
           offset: () => scrollOffset.current,
+          maxScrollExtent: () => Math.max(0, contentHeight.current - viewportHeight.current),
           animateToTop,
         },
         searchField: { blur: () => inputRef.current?.blur() },
@@ -190,28 +209,14 @@ export function SearchResultsPage({ route, navigation }: SearchResultsPageProps)
       scrollOffset.current = target;
     }
   }, []);
-  const contentHeight = useRef(0);
-  const onContentSizeChange = useCallback(
-    (_width: number, height: number) => {
-      contentHeight.current = height;
-      restoreScroll(height);
-    },
-    [restoreScroll],
-  );
-  const onScrollViewLayout = useCallback(
-    (event: LayoutChangeEvent) => {
-      viewportHeight.current = event.nativeEvent.layout.height;
-      restoreScroll(contentHeight.current);
-    },
-    [restoreScroll],
-  );
-
   // Drags and flings that start or end at the end of the list count too: a drag there moves
   // nothing, so it brings no scroll event of its own.
   const onScrollNotification = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
       scrollOffset.current = contentOffset.y;
+      contentHeight.current = contentSize.height;
+      viewportHeight.current = layoutMeasurement.height;
       state.handleScrollNotification(
         contentOffset.y,
         Math.max(0, contentSize.height - layoutMeasurement.height),
@@ -238,9 +243,27 @@ export function SearchResultsPage({ route, navigation }: SearchResultsPageProps)
     [stopScrollAnimation, onScrollNotification],
   );
 
+  const onContentSizeChange = useCallback(
+    (_width: number, height: number) => {
+      contentHeight.current = height;
+      restoreScroll(height);
+      state.handleContentLaidOut();
+    },
+    [state, restoreScroll],
+  );
+
+  const onViewportLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      viewportHeight.current = event.nativeEvent.layout.height;
+      restoreScroll(contentHeight.current);
+      state.handleContentLaidOut();
+    },
+    [state, restoreScroll],
+  );
+
   const onPullToRefresh = useCallback(() => {
     setPulling(true);
-    void state.refreshResults().finally(() => setPulling(false));
+    void state.pullToRefresh().finally(() => setPulling(false));
   }, [state]);
 
   const openSettings = useCallback(() => void state.openSettings(), [state]);
@@ -310,12 +333,12 @@ export function SearchResultsPage({ route, navigation }: SearchResultsPageProps)
           paddingBottom: 96 + insets.bottom,
         }}
         onScroll={onScroll}
-        onLayout={onScrollViewLayout}
-        onContentSizeChange={onContentSizeChange}
         scrollEventThrottle={16}
         onScrollBeginDrag={onScrollBeginDrag}
         onScrollEndDrag={onScrollNotification}
         onMomentumScrollEnd={onScrollNotification}
+        onContentSizeChange={onContentSizeChange}
+        onLayout={onViewportLayout}
         keyboardShouldPersistTaps="handled"
         refreshControl={
           <RefreshControl
@@ -357,6 +380,7 @@ export function SearchResultsPage({ route, navigation }: SearchResultsPageProps)
             snippetLength={settings.snippetLength}
             onResultTap={state.handleResultTap}
             showLoadingIndicator={s.isLoading && s.results.length > 0}
+            onHeightHeldChange={state.setListHeightHeld}
           />
           <ResultsFooter footer={footer} onTryAgain={queueNextPage} onRetry={retry} />
         </View>
@@ -383,6 +407,7 @@ type _ResultsContentProps = {
   snippetLength: number;
   onResultTap: (result: SearchResult) => void;
   showLoadingIndicator: boolean;
+  onHeightHeldChange: (held: boolean) => void;
 };
 
 /** The held results in the view of the vertical; each arriving page fades the view. */
@@ -390,6 +415,7 @@ const _ResultsContent = function ResultsContent({
   vertical,
   results,
   entries,
+  onHeightHeldChange,
   ...list
 }: _ResultsContentProps) {
   const kind = vertical.toLowerCase();
@@ -402,11 +428,22 @@ const _ResultsContent = function ResultsContent({
           ? 'video'
           : undefined;
   if (media === undefined) {
-    return <ResultsList entries={entries} resultsCount={results.length} {...list} />;
+    return (
+      <ResultsList
+        entries={entries}
+        resultsCount={results.length}
+        onHeightHeldChange={onHeightHeldChange}
+        {...list}
+      />
+    );
   }
   const shown = results.filter((result) => result.type === media);
   return (
-    <CrossFade fadeKey={`results-${results.length}`} durationMs={resultsListFadeMs}>
+    <CrossFade
+      fadeKey={`results-${results.length}`}
+      durationMs={resultsListFadeMs}
+      onHeightHeldChange={onHeightHeldChange}
+    >
       {media === 'image' ? (
         <ImageResultsGrid results={shown} />
       ) : media === 'news' ? (

@@ -111,7 +111,12 @@ describe('a results screen restored from its place', () => {
         messages: () => ({ resultsErrorBody: 'x' }),
         navigation: { close: jest.fn(), openSettings: jest.fn(async () => undefined) },
         openUrl: jest.fn(async () => true),
-        scroll: { isAttached: () => true, offset: () => 0, animateToTop: jest.fn() },
+        scroll: {
+          isAttached: () => true,
+          offset: () => 0,
+          maxScrollExtent: () => 0,
+          animateToTop: jest.fn(async () => undefined),
+        },
         searchField: { blur: jest.fn() },
       },
     };
