@@ -70,4 +70,6 @@ export const de: Messages = {
   resultsLoading: 'Ergebnisse werden geladen…',
   resultsArrived: (count) => `${count} Ergebnisse geladen`,
   newsArrived: (count) => `${count} Schlagzeilen geladen`,
+  // The web's in-app browser: many sites refuse to be framed
+  inAppBrowserFrameHint: 'Manche Seiten lassen sich hier nicht anzeigen. Im Browser öffnen.',
 };

@@ -67,6 +67,8 @@ export const en = {
   resultsLoading: 'Loading results…',
   resultsArrived: (count: number) => `${count} results loaded`,
   newsArrived: (count: number) => `${count} headlines loaded`,
+  // The web's in-app browser: many sites refuse to be framed
+  inAppBrowserFrameHint: 'Some sites cannot be shown here. Open them in your browser.',
 };
 
 export type Messages = typeof en;

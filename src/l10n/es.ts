@@ -71,4 +71,6 @@ export const es: Messages = {
   resultsLoading: 'Cargando resultados…',
   resultsArrived: (count) => `${count} resultados cargados`,
   newsArrived: (count) => `${count} titulares cargados`,
+  // The web's in-app browser: many sites refuse to be framed
+  inAppBrowserFrameHint: 'Algunos sitios no se pueden mostrar aquí. Ábrelos en tu navegador.',
 };

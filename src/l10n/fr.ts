@@ -71,4 +71,6 @@ export const fr: Messages = {
   resultsLoading: 'Chargement des résultats…',
   resultsArrived: (count) => `${count} résultats chargés`,
   newsArrived: (count) => `${count} titres chargés`,
+  // The web's in-app browser: many sites refuse to be framed
+  inAppBrowserFrameHint: 'Certains sites ne s’affichent pas ici. Ouvrez-les dans votre navigateur.',
 };

@@ -69,4 +69,6 @@ export const it: Messages = {
   resultsLoading: 'Caricamento dei risultati…',
   resultsArrived: (count) => `${count} risultati caricati`,
   newsArrived: (count) => `${count} titoli caricati`,
+  // The web's in-app browser: many sites refuse to be framed
+  inAppBrowserFrameHint: 'Alcuni siti non si possono mostrare qui. Aprili nel browser.',
 };

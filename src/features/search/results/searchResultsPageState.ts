@@ -8,6 +8,7 @@ import {
   type SearchService,
 } from '../services/searchService';
 import { appendPageEntries, type ResultsListEntry, type ResultsPageMarker } from './resultsHelpers';
+import type { ResultsPlace } from './resultsPlace';
 
 /** The preferences a page request reads, at the moment it is made. */
 export type SearchPreferences = Pick<
@@ -50,6 +51,8 @@ export type SearchResultsPageDeps = {
   };
   /** The focus handle of the search field. */
   searchField: { blur(): void };
+  /** Where the screen was before a reload of its page: it starts there and fetches nothing. */
+  restored?: ResultsPlace;
 };
 
 export type SearchResultsPageSnapshot = {
@@ -143,12 +146,15 @@ export class SearchResultsPageState {
   private batchDepth = 0;
   private changed = false;
 
+  private readonly restored: boolean;
+
   constructor(deps: SearchResultsPageDeps) {
     this.deps = deps;
     this.service = deps.service ?? createSearchService();
     this.nextPageDelayMs = deps.nextPageDelayMs ?? defaultNextPageDelayMs;
-    const activeQuery = deps.query.trim();
+    const activeQuery = deps.restored?.query ?? deps.query.trim();
     this.fieldText = new QueryTextHolder(activeQuery);
+    this.restored = deps.restored !== undefined;
     this.snapshot = {
       results: [],
       pageMarkers: [],
@@ -167,6 +173,23 @@ export class SearchResultsPageState {
       showScrollToTop: false,
       firstPageSize: 0,
       nextPageDelayMs: this.nextPageDelayMs,
+      ...(deps.restored === undefined ? {} : _restoredSnapshot(deps.restored)),
+    };
+  }
+
+  /** Where the screen is, to be restored after a reload; `scrollOffset` is the caller's. */
+  place(scrollOffset: number): ResultsPlace {
+    const s = this.snapshot;
+    return {
+      query: s.activeQuery,
+      vertical: s.vertical,
+      results: s.results,
+      pageMarkers: s.pageMarkers,
+      hasMore: s.hasMore,
+      ad: s.ad,
+      infobox: s.infobox,
+      firstPageSize: s.firstPageSize,
+      scrollOffset,
     };
   }
 
@@ -188,7 +211,9 @@ export class SearchResultsPageState {
   };
 
   /** After the first frame: the first page of the query, or closing for a blank query. */
-  start = () => this.refreshResults(true);
+  start = async (): Promise<void> => {
+    if (!this.restored) await this.refreshResults(true);
+  };
 
   dispose() {
     this.attached = false;
@@ -499,4 +524,24 @@ export class SearchResultsPageState {
     if (this.batchDepth > 0) this.changed = true;
     else this.listeners.forEach((fn) => fn());
   }
+}
+
+/** The snapshot of a restored place: its pages as they were, with nothing loading. */
+function _restoredSnapshot(place: ResultsPlace): Partial<SearchResultsPageSnapshot> {
+  let entries: readonly ResultsListEntry[] = [];
+  place.pageMarkers.forEach((marker, index) => {
+    const end = place.pageMarkers[index + 1]?.startIndex ?? place.results.length;
+    entries = appendPageEntries(entries, place.results.slice(marker.startIndex, end), marker);
+  });
+  return {
+    results: place.results,
+    pageMarkers: place.pageMarkers,
+    entries,
+    vertical: place.vertical,
+    hasMore: place.hasMore,
+    ad: place.ad,
+    infobox: place.infobox,
+    initialLoadDone: true,
+    firstPageSize: place.firstPageSize,
+  };
 }
