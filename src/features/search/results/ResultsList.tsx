@@ -224,6 +224,10 @@ const _ResultsColumn = function ResultsColumn({
         <Animated.View
           key={`left-${fade.generation}`}
           pointerEvents="none"
+          // A picture of the loading that ended: nothing for assistive technology to find.
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+          {...(Platform.OS === 'web' ? { 'aria-hidden': true } : {})}
           style={[
             styles.indicator,
             styles.leftIndicator,
