@@ -62,10 +62,7 @@ export function HintTooltip({
   const left =
     place === null
       ? 0
-      : Math.min(
-          Math.max(8, place.x + place.width / 2 - tipWidth / 2),
-          windowWidth - tipWidth - 8,
-        );
+      : Math.min(Math.max(8, place.x + place.width / 2 - tipWidth / 2), windowWidth - tipWidth - 8);
   return (
     <>
       <View ref={anchor} collapsable={false}>

@@ -1,8 +1,8 @@
 import React, { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Animated, Easing, Platform, StyleSheet, type LayoutChangeEvent } from 'react-native';
 
+import { AppIcon } from '../../../core/icons/AppIcon';
 import { useAppTheme } from '../../../core/theme/appTheme';
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Surface, TouchableRipple } from 'react-native-paper';
 
 import { useAppLocalizations } from '../../../l10n/appLocalizations';
@@ -83,13 +83,7 @@ export function BackToTopButton({ state, bottomInset, rightInset }: BackToTopBut
             onLayout={onLayout}
             style={[styles.button, { backgroundColor: theme.colors.primaryContainer }]}
           >
-            <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
-              <MaterialCommunityIcons
-                name="arrow-up"
-                size={24}
-                color={theme.colors.onPrimaryContainer}
-              />
-            </View>
+            <AppIcon name="arrow-up" size={24} color={theme.colors.onPrimaryContainer} />
           </Surface>
         </TouchableRipple>
       </HintTooltip>

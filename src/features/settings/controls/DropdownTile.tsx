@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import React, { useMemo, useRef, useState } from 'react';
 import {
   AccessibilityInfo,
@@ -13,6 +12,7 @@ import {
 } from 'react-native';
 import { Searchbar, Text } from 'react-native-paper';
 
+import { AppIcon } from '../../../core/icons/AppIcon';
 import { useAppTheme } from '../../../core/theme/appTheme';
 import { useAppLocalizations } from '../../../l10n/appLocalizations';
 
@@ -83,13 +83,7 @@ export function DropdownTile<T extends string>(props: DropdownProps<T>) {
         >
           {shown}
         </Text>
-        <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
-          <MaterialCommunityIcons
-            name="menu-down"
-            size={24}
-            color={theme.colors.onSurfaceVariant}
-          />
-        </View>
+        <AppIcon name="menu-down" size={24} color={theme.colors.onSurfaceVariant} />
       </Pressable>
       {open ? <DropdownSheet {...props} current={current} onClose={close} /> : null}
     </View>
@@ -341,16 +335,7 @@ function DropdownSheet<T extends string>({
                     {item.entry.label}
                   </Text>
                   {selected ? (
-                    <View
-                      accessibilityElementsHidden
-                      importantForAccessibility="no-hide-descendants"
-                    >
-                      <MaterialCommunityIcons
-                        name="check"
-                        size={20}
-                        color={theme.colors.onPrimaryContainer}
-                      />
-                    </View>
+                    <AppIcon name="check" size={20} color={theme.colors.onPrimaryContainer} />
                   ) : null}
                 </Pressable>
               );
