@@ -105,3 +105,12 @@ it('the back button closes the page', async () => {
   await fireEvent.press(screen.getByTestId('in-app-browser-back'));
   expect(navigation.goBack).toHaveBeenCalledTimes(1);
 });
+
+it('names every button of the top bar', async () => {
+  await renderPage();
+  expect(
+    ['in-app-browser-back', 'in-app-browser-reload', 'in-app-browser-open-outside'].map(
+      (id) => screen.getByTestId(id).props.accessibilityLabel,
+    ),
+  ).toEqual(['Back', 'Reload', 'Open in default browser']);
+});
