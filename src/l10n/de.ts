@@ -62,4 +62,6 @@ export const de: Messages = {
   titleLength: 'Titellänge',
   snippetLength: 'Snippet-Länge',
   charsCount: (count) => `${count} Zeichen`,
+  // Connectivity: shown above the retry of a failure that came while the device was offline.
+  offlineNotice: 'Du bist offline. Die Ergebnisse werden geladen, sobald du wieder online bist.',
 };

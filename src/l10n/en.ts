@@ -59,6 +59,8 @@ export const en = {
   titleLength: 'Title length',
   snippetLength: 'Snippet length',
   charsCount: (count: number) => `${count} chars`,
+  // Connectivity: shown above the retry of a failure that came while the device was offline.
+  offlineNotice: "You're offline. Results will load when you're back online.",
 };
 
 export type Messages = typeof en;

@@ -63,4 +63,6 @@ export const es: Messages = {
   titleLength: 'Longitud del título',
   snippetLength: 'Longitud del fragmento',
   charsCount: (count) => `${count} caracteres`,
+  // Connectivity: shown above the retry of a failure that came while the device was offline.
+  offlineNotice: 'Estás sin conexión. Los resultados se cargarán cuando vuelvas a conectarte.',
 };

@@ -63,4 +63,7 @@ export const fr: Messages = {
   titleLength: 'Longueur du titre',
   snippetLength: 'Longueur de l’extrait',
   charsCount: (count) => `${count} caractères`,
+  // Connectivity: shown above the retry of a failure that came while the device was offline.
+  offlineNotice:
+    'Vous êtes hors ligne. Les résultats se chargeront dès que vous serez de nouveau en ligne.',
 };

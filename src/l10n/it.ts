@@ -61,4 +61,6 @@ export const it: Messages = {
   titleLength: 'Lunghezza titolo',
   snippetLength: 'Lunghezza snippet',
   charsCount: (count) => `${count} caratteri`,
+  // Connectivity: shown above the retry of a failure that came while the device was offline.
+  offlineNotice: 'Sei offline. I risultati si caricheranno quando tornerai online.',
 };

@@ -1,0 +1,108 @@
+import { FakeConnectivity } from '../../../testing/fakeConnectivity';
+import { HomeNewsItem, type HomeNewsService } from '../services/homeNewsService';
+import { HomeNewsRequest } from './homeNewsRequest';
+
+/** A feed whose answers the test gives, one per request, in order. */
+class ControlledNewsService implements HomeNewsService {
+  readonly requests: { resolve(items: HomeNewsItem[]): void; reject(error: unknown): void }[] = [];
+  fetchLatest(): Promise<HomeNewsItem[]> {
+    return new Promise((resolve, reject) => this.requests.push({ resolve, reject }));
+  }
+}
+
+const headline = new HomeNewsItem({
+  title: 'Headline',
+  source: 'Source',
+  snippet: '',
+  url: 'https://news.example.com/1',
+});
+
+const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+function setup(options: { offline?: boolean } = {}) {
+  const service = new ControlledNewsService();
+  const connection = new FakeConnectivity({ offline: options.offline });
+  const request = new HomeNewsRequest(service, connection);
+  return { service, connection, request };
+}
+
+/** The panel's first request, failed while the device reported no connection. */
+async function failedOffline() {
+  const h = setup({ offline: true });
+  h.request.ensureStarted();
+  h.service.requests[0].reject(new TypeError('Failed to fetch'));
+  await settle();
+  return h;
+}
+
+describe('HomeNewsRequest and the connection', () => {
+  it('asks for the feed while offline as usual, and says the failure came offline', async () => {
+    const { service, request } = await failedOffline();
+
+    expect(service.requests).toHaveLength(1);
+    expect(request.getSnapshot()).toEqual({ status: 'failed', offline: true });
+  });
+
+  it('asks again once when the connection returns, and shows what arrives', async () => {
+    const { service, connection, request } = await failedOffline();
+
+    connection.goOnline();
+    expect(request.getSnapshot().status).toBe('loading');
+    connection.goOffline();
+    connection.goOnline();
+    expect(service.requests).toHaveLength(2);
+
+    service.requests[1].resolve([headline]);
+    await settle();
+    expect(request.getSnapshot()).toEqual({ status: 'loaded', items: [headline] });
+  });
+
+  it('does not ask again by itself after a failure that came online', async () => {
+    const { service, connection, request } = setup();
+    request.ensureStarted();
+    service.requests[0].reject(new Error('Unexpected status 500'));
+    await settle();
+    expect(request.getSnapshot()).toEqual({ status: 'failed', offline: false });
+
+    connection.goOffline();
+    connection.goOnline();
+
+    expect(service.requests).toHaveLength(1);
+  });
+
+  it('does nothing when the connection returns while the request runs', async () => {
+    const { service, connection, request } = setup({ offline: true });
+    request.ensureStarted();
+
+    connection.goOnline();
+    expect(service.requests).toHaveLength(1);
+    service.requests[0].reject(new TypeError('Failed to fetch'));
+    await settle();
+
+    expect(request.getSnapshot()).toEqual({ status: 'failed', offline: false });
+    expect(service.requests).toHaveLength(1);
+  });
+
+  it('waits while the panel is hidden or behind another page, and asks once when shown again', async () => {
+    const { service, connection, request } = await failedOffline();
+    request.setInFront(false);
+
+    connection.goOnline();
+    expect(service.requests).toHaveLength(1);
+
+    request.setInFront(true);
+    request.setInFront(false);
+    request.setInFront(true);
+    expect(service.requests).toHaveLength(2);
+  });
+
+  it('stops listening when the page is gone', async () => {
+    const { service, connection, request } = await failedOffline();
+
+    request.dispose();
+    connection.goOnline();
+
+    expect(service.requests).toHaveLength(1);
+    expect(connection.listenerCount).toBe(0);
+  });
+});
