@@ -7,11 +7,12 @@ import {
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import React, { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { useColorScheme } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { InAppBrowserPage } from './core/browser/InAppBrowserPage';
+import { kitIconSettings } from './core/icons/AppIcon';
+import { GestureRoot } from './core/platform/GestureRoot';
 import { navigationRef, type RootStackParamList } from './core/navigation/routes';
 import { holdNativeSplash, releaseNativeSplash } from './core/platform/nativeSplash';
 import { registerPlatformServices } from './core/platform/platformRegistration';
@@ -80,7 +81,7 @@ export function VorlenApp({ controller }: { controller: SettingsController }) {
 
   return (
     <AppLocalizationsProvider locale={locale}>
-      <PaperProvider theme={theme}>
+      <PaperProvider theme={theme} settings={kitIconSettings}>
         <NavigationContainer
           ref={navigationRef}
           theme={navigationTheme}
@@ -129,13 +130,13 @@ export function main(
     }, [ready]);
     if (!ready) return null;
     return (
-      <GestureHandlerRootView style={{ flex: 1 }}>
+      <GestureRoot>
         <SafeAreaProvider>
           <SettingsProvider controller={controller}>
             <VorlenApp controller={controller} />
           </SettingsProvider>
         </SafeAreaProvider>
-      </GestureHandlerRootView>
+      </GestureRoot>
     );
   };
 }

@@ -62,6 +62,14 @@ export const de: Messages = {
   titleLength: 'Titellänge',
   snippetLength: 'Snippet-Länge',
   charsCount: (count) => `${count} Zeichen`,
+  // Names read out by screen readers, and the announcements of changes
+  back: 'Zurück',
+  closeSheet: 'Schließen',
+  reload: 'Neu laden',
+  openInDefaultBrowser: 'Im Standardbrowser öffnen',
+  resultsLoading: 'Ergebnisse werden geladen…',
+  resultsArrived: (count) => `${count} Ergebnisse geladen`,
+  newsArrived: (count) => `${count} Schlagzeilen geladen`,
   // Connectivity: shown above the retry of a failure that came while the device was offline.
   offlineNotice: 'Du bist offline. Die Ergebnisse werden geladen, sobald du wieder online bist.',
 };

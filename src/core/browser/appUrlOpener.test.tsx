@@ -121,9 +121,23 @@ describe('what opens, and the answer', () => {
       outcome: { answer: false },
     },
     {
-      case: 'a bad escape',
+      case: 'a space and a stray % escaped, default browser',
       mode: 'defaultBrowser',
-      url: 'https://example.org/100%',
+      url: 'https://shop.example.org/sale items?d=50%',
+      launched: 'https://shop.example.org/sale%20items?d=50%25',
+      outcome: { answer: true },
+    },
+    {
+      case: 'a space and a stray % escaped, in-app',
+      mode: 'inApp',
+      url: ' https://shop.example.org/sale items?d=50% ',
+      browser: 'https://shop.example.org/sale%20items?d=50%25',
+      outcome: { answer: true },
+    },
+    {
+      case: 'a bad escape where escaping does not reach',
+      mode: 'defaultBrowser',
+      url: 'example.org/100%',
       outcome: { answer: false },
     },
     {

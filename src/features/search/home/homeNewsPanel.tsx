@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import React, { useEffect, useSyncExternalStore, type MutableRefObject } from 'react';
 import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Button, Text, TouchableRipple } from 'react-native-paper';
@@ -8,6 +7,7 @@ import {
   useUrlOpenerContext,
   type UrlOpenerContext,
 } from '../../../core/browser/appUrlOpener';
+import { AppIcon } from '../../../core/icons/AppIcon';
 import { AppConfig } from '../../../core/config/appConfig';
 import { useAppTheme, type AppTheme } from '../../../core/theme/appTheme';
 import { useAppLocalizations } from '../../../l10n/appLocalizations';
@@ -135,7 +135,7 @@ export function NewsCard({
   const content = (
     <View style={styles.cardRow}>
       <View style={[styles.iconSquare, { backgroundColor: theme.colors.primaryContainer }]}>
-        <MaterialCommunityIcons
+        <AppIcon
           name="newspaper-variant-outline"
           size={22}
           color={theme.colors.onPrimaryContainer}
@@ -158,7 +158,7 @@ export function NewsCard({
           </>
         ) : null}
       </View>
-      <MaterialCommunityIcons
+      <AppIcon
         name="chevron-right"
         size={22}
         color={theme.colors.onSurfaceVariant}
@@ -333,7 +333,7 @@ export function HomeNewsPanel({
           style={[styles.pill, { backgroundColor: theme.colors.secondaryContainer }]}
           pointerEvents="none"
         >
-          <MaterialCommunityIcons
+          <AppIcon
             name="unfold-more-horizontal"
             size={18}
             color={theme.colors.onSecondaryContainer}

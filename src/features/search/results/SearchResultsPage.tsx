@@ -6,6 +6,7 @@ import {
   StyleSheet,
   useWindowDimensions,
   View,
+  type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   type TextInput,
@@ -76,27 +77,46 @@ export function SearchResultsPage({ route, navigation }: SearchResultsPageProps)
 
   const scrollRef = useRef<ScrollView>(null);
   const scrollOffset = useRef(0);
-  const scrollAnimation = useRef<number | undefined>(undefined);
+  const contentHeight = useRef(0);
+  const viewportHeight = useRef(0);
+  const scrollAnimation = useRef<{ frame: number; ended: () => void } | undefined>(undefined);
   const inputRef = useRef<TextInput>(null);
 
   const stopScrollAnimation = useCallback(() => {
-    if (scrollAnimation.current !== undefined) cancelAnimationFrame(scrollAnimation.current);
+    const running = scrollAnimation.current;
     scrollAnimation.current = undefined;
+    if (running === undefined) return;
+    cancelAnimationFrame(running.frame);
+    running.ended();
   }, []);
 
   // The toolkit's own animated scroll has no duration to set: 350 ms, easing out, frame by frame.
-  const animateToTop = useCallback(() => {
-    stopScrollAnimation();
-    const from = scrollOffset.current;
-    if (from <= 0) return;
-    const start = Date.now();
-    const step = () => {
-      const elapsed = Date.now() - start;
-      scrollRef.current?.scrollTo({ y: scrollToTopPosition(from, elapsed), animated: false });
-      scrollAnimation.current = elapsed < _scrollToTopMs ? requestAnimationFrame(step) : undefined;
-    };
-    scrollAnimation.current = requestAnimationFrame(step);
-  }, [stopScrollAnimation]);
+  // Settles when the position is back at 0 or a drag (or another scroll) stopped it.
+  const animateToTop = useCallback(
+    () =>
+      new Promise<void>((ended) => {
+        stopScrollAnimation();
+        const from = scrollOffset.current;
+        if (from <= 0) {
+          ended();
+          return;
+        }
+        const start = Date.now();
+        const step = () => {
+          const elapsed = Date.now() - start;
+          scrollRef.current?.scrollTo({ y: scrollToTopPosition(from, elapsed), animated: false });
+          if (elapsed < _scrollToTopMs) {
+            scrollAnimation.current = { frame: requestAnimationFrame(step), ended };
+          } else {
+            scrollAnimation.current = undefined;
+            // The last position's scroll event comes after this frame.
+            requestAnimationFrame(() => ended());
+          }
+        };
+        scrollAnimation.current = { frame: requestAnimationFrame(step), ended };
+      }),
+    [stopScrollAnimation],
+  );
 
   const [state] = useState(
     () =>
@@ -116,6 +136,7 @@ export function SearchResultsPage({ route, navigation }: SearchResultsPageProps)
         scroll: {
           isAttached: () => scrollRef.current !== null,
           offset: () => scrollOffset.current,
+          maxScrollExtent: () => Math.max(0, contentHeight.current - viewportHeight.current),
           animateToTop,
         },
         searchField: { blur: () => inputRef.current?.blur() },
@@ -151,6 +172,8 @@ export function SearchResultsPage({ route, navigation }: SearchResultsPageProps)
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
       scrollOffset.current = contentOffset.y;
+      contentHeight.current = contentSize.height;
+      viewportHeight.current = layoutMeasurement.height;
       state.handleScrollNotification(
         contentOffset.y,
         Math.max(0, contentSize.height - layoutMeasurement.height),
@@ -176,9 +199,25 @@ export function SearchResultsPage({ route, navigation }: SearchResultsPageProps)
     [stopScrollAnimation, onScrollNotification],
   );
 
+  const onContentSizeChange = useCallback(
+    (_width: number, height: number) => {
+      contentHeight.current = height;
+      state.handleContentLaidOut();
+    },
+    [state],
+  );
+
+  const onViewportLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      viewportHeight.current = event.nativeEvent.layout.height;
+      state.handleContentLaidOut();
+    },
+    [state],
+  );
+
   const onPullToRefresh = useCallback(() => {
     setPulling(true);
-    void state.refreshResults().finally(() => setPulling(false));
+    void state.pullToRefresh().finally(() => setPulling(false));
   }, [state]);
 
   const openSettings = useCallback(() => void state.openSettings(), [state]);
@@ -239,6 +278,8 @@ export function SearchResultsPage({ route, navigation }: SearchResultsPageProps)
         onScrollBeginDrag={onScrollBeginDrag}
         onScrollEndDrag={onScrollNotification}
         onMomentumScrollEnd={onScrollNotification}
+        onContentSizeChange={onContentSizeChange}
+        onLayout={onViewportLayout}
         keyboardShouldPersistTaps="handled"
         refreshControl={
           <RefreshControl
@@ -280,6 +321,7 @@ export function SearchResultsPage({ route, navigation }: SearchResultsPageProps)
             snippetLength={settings.snippetLength}
             onResultTap={state.handleResultTap}
             showLoadingIndicator={s.isLoading && s.results.length > 0}
+            onHeightHeldChange={state.setListHeightHeld}
           />
           <ResultsFooter footer={footer} onTryAgain={queueNextPage} onRetry={retry} />
         </View>
@@ -306,6 +348,7 @@ type _ResultsContentProps = {
   snippetLength: number;
   onResultTap: (result: SearchResult) => void;
   showLoadingIndicator: boolean;
+  onHeightHeldChange: (held: boolean) => void;
 };
 
 /** The held results in the view of the vertical; each arriving page fades the view. */
@@ -313,6 +356,7 @@ const _ResultsContent = function ResultsContent({
   vertical,
   results,
   entries,
+  onHeightHeldChange,
   ...list
 }: _ResultsContentProps) {
   const kind = vertical.toLowerCase();
@@ -325,11 +369,22 @@ const _ResultsContent = function ResultsContent({
           ? 'video'
           : undefined;
   if (media === undefined) {
-    return <ResultsList entries={entries} resultsCount={results.length} {...list} />;
+    return (
+      <ResultsList
+        entries={entries}
+        resultsCount={results.length}
+        onHeightHeldChange={onHeightHeldChange}
+        {...list}
+      />
+    );
   }
   const shown = results.filter((result) => result.type === media);
   return (
-    <CrossFade fadeKey={`results-${results.length}`} durationMs={resultsListFadeMs}>
+    <CrossFade
+      fadeKey={`results-${results.length}`}
+      durationMs={resultsListFadeMs}
+      onHeightHeldChange={onHeightHeldChange}
+    >
       {media === 'image' ? (
         <ImageResultsGrid results={shown} />
       ) : media === 'news' ? (

@@ -74,7 +74,13 @@ function setup(options: { offline?: boolean } = {}) {
       openSettings: () => new Promise<void>((resolve) => (closeSettings = resolve)),
     },
     openUrl: async () => true,
-    scroll: { isAttached: () => true, offset: () => 0, animateToTop: jest.fn() },
+    // A long list, scrolled to its top: nothing but the test reaches its end.
+    scroll: {
+      isAttached: () => true,
+      offset: () => 0,
+      maxScrollExtent: () => 5000,
+      animateToTop: jest.fn(),
+    },
     searchField: { blur: jest.fn() },
   });
   return {

@@ -47,8 +47,10 @@ export type SearchResultsPageDeps = {
     isAttached(): boolean;
     /** The current scroll position in logical pixels. */
     offset(): number;
-    /** Scrolls to 0 over 350 ms, easing out. */
-    animateToTop(): void;
+    /** How far the view scrolls at most: content height minus viewport height, at least 0. */
+    maxScrollExtent(): number;
+    /** Scrolls to 0 over 350 ms, easing out; settles when the scroll has ended or was stopped. */
+    animateToTop(): Promise<void> | void;
   };
   /** The focus handle of the search field. */
   searchField: { blur(): void };
@@ -138,6 +140,14 @@ export class SearchResultsPageState {
   private attached = true;
   private nextPageTimer: ReturnType<typeof setTimeout> | undefined;
   private refreshAfterLoad = false;
+  /** Pull-to-refresh gestures waiting for the deferred refresh to end. */
+  private refreshWaiters: (() => void)[] = [];
+  /** The app's own scrolls to the top, running or about to run after a refresh's first page. */
+  private ownScrolls = 0;
+  /** The list keeps its old height while it cross-fades into a new one. */
+  private listHeightHeld = false;
+  /** A page has arrived whose drawn end has not been looked at yet. */
+  private pageToCheck = false;
   private batchDepth = 0;
   private changed = false;
   private readonly connectivity: Connectivity;
@@ -203,6 +213,7 @@ export class SearchResultsPageState {
     this.fieldText.dispose();
     this.listeners.clear();
     this.launchErrorListeners.clear();
+    this.settleRefreshWaiters();
   }
 
   refreshResults = async (isInitial = false): Promise<void> => {
@@ -230,13 +241,31 @@ export class SearchResultsPageState {
         showScrollToTop: false,
         firstPageSize: this.deps.settings().resultsPerPage,
       });
+      // The scroll to the top that follows is the app's own from now on: what the old list's
+      // end reports meanwhile is no reaching of the new list's end.
+      if (!isInitial) this.ownScrolls++;
       return this.loadMoreResults(includeExtras, true);
     });
     if (load === undefined) return;
-    await load;
-    if (this.attached && !isInitial && this.deps.scroll.isAttached()) {
-      this.deps.scroll.animateToTop();
+    try {
+      await load;
+      if (this.attached && !isInitial && this.deps.scroll.isAttached()) this.ownScrollToTop();
+    } finally {
+      if (!isInitial) {
+        this.ownScrolls--;
+        this.checkDrawnPage();
+      }
     }
+  };
+
+  /**
+   * Pull to refresh: like a submitted query, a refresh during a load runs once that load has
+   * ended. Settles when the refresh's first page has ended (or the screen closed).
+   */
+  pullToRefresh = (): Promise<void> => {
+    if (!this.snapshot.isLoading || !this.attached) return this.refreshResults();
+    this.refreshAfterLoad = true;
+    return new Promise((resolve) => this.refreshWaiters.push(resolve));
   };
 
   loadMoreResults = async (includeExtras = false, initial = false): Promise<void> => {
@@ -309,7 +338,18 @@ export class SearchResultsPageState {
 
   /** Every scroll event of the results view, with its position and maximum scroll extent. */
   handleScrollNotification = (position: number, maxScrollExtent: number) => {
+    // The app's own scroll to the top, and a list held at its old height, pass the old end.
+    if (this.ownScrolls > 0 || this.listHeightHeld) return;
     if (position >= maxScrollExtent - nextPageTriggerExtent) this.queueNextPage();
+  };
+
+  /** Every change of the content's or the viewport's size, once laid out. */
+  handleContentLaidOut = () => this.checkDrawnPage(true);
+
+  /** The list holds its old height for a cross-fade (true), or no longer (false). */
+  setListHeightHeld = (held: boolean) => {
+    this.listHeightHeld = held;
+    if (!held) this.checkDrawnPage(false);
   };
 
   /** Every change of the scroll position: changes state only when the button's visibility flips. */
@@ -324,7 +364,7 @@ export class SearchResultsPageState {
   };
 
   scrollToTop = () => {
-    if (this.deps.scroll.isAttached()) this.deps.scroll.animateToTop();
+    if (this.deps.scroll.isAttached()) this.ownScrollToTop();
   };
 
   submitSearch = (text: string) => {
@@ -418,6 +458,7 @@ export class SearchResultsPageState {
       change.pageMarkers = [...s.pageMarkers, marker];
       change.results = [...s.results, ...page];
       change.entries = appendPageEntries(s.entries, page, marker);
+      this.pageToCheck = true;
     }
     if (page.length < perPage) change.hasMore = false;
     if (includeExtras) {
@@ -436,7 +477,53 @@ export class SearchResultsPageState {
   private runDeferredRefresh() {
     if (!this.attached || !this.refreshAfterLoad) return;
     this.refreshAfterLoad = false;
-    void this.refreshResults();
+    const waiters = this.refreshWaiters;
+    this.refreshWaiters = [];
+    void this.refreshResults().finally(() => waiters.forEach((resolve) => resolve()));
+  }
+
+  private settleRefreshWaiters() {
+    const waiters = this.refreshWaiters;
+    this.refreshWaiters = [];
+    waiters.forEach((resolve) => resolve());
+  }
+
+  private ownScrollToTop() {
+    this.ownScrolls++;
+    let ended = false;
+    const end = () => {
+      if (ended) return;
+      ended = true;
+      this.ownScrolls--;
+      this.checkDrawnPage();
+    };
+    try {
+      Promise.resolve(this.deps.scroll.animateToTop()).then(end, end);
+    } catch (error) {
+      end();
+      throw error;
+    }
+  }
+
+  /**
+   * A page whose end is drawn within reach of the viewport's bottom counts as reaching the end:
+   * a list that fits on the screen never scrolls, so no scroll would ever queue its next page.
+   * Looked at once the page is laid out at its own height and the app's scroll has ended.
+   * `laidOut` is false when the content's size may not have been measured since it last changed;
+   * the page is then looked at again after the next layout unless it already reaches the end.
+   */
+  private checkDrawnPage(laidOut = true) {
+    if (!this.pageToCheck || !this.attached || this.ownScrolls > 0 || this.listHeightHeld) return;
+    if (!this.deps.scroll.isAttached()) return;
+    const s = this.snapshot;
+    if (!s.hasMore || s.isLoading || s.isNextPageQueued) {
+      this.pageToCheck = false;
+      return;
+    }
+    const reached =
+      this.deps.scroll.offset() >= this.deps.scroll.maxScrollExtent() - nextPageTriggerExtent;
+    if (reached || laidOut) this.pageToCheck = false;
+    if (reached) this.queueNextPage();
   }
 
   /** Runs fn with one notification at most for all the changes it makes, however many. */
