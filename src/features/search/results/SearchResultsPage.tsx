@@ -165,6 +165,16 @@ export function SearchResultsPage({ route, navigation }: SearchResultsPageProps)
   const [launchError, setLaunchError] = useState(false);
   const [pulling, setPulling] = useState(false);
 
+  // Only the screen in front retries by itself when the connection returns.
+  useEffect(() => {
+    const stopFocus = navigation.addListener('focus', () => state.setInFront(true));
+    const stopBlur = navigation.addListener('blur', () => state.setInFront(false));
+    return () => {
+      stopFocus();
+      stopBlur();
+    };
+  }, [navigation, state]);
+
   useEffect(() => {
     const unsubscribe = state.onLaunchError(() => setLaunchError(true));
     void state.start();
