@@ -10,7 +10,7 @@ import {
   type LayoutChangeEvent,
   type TextInput,
 } from 'react-native';
-import { Button, IconButton, Snackbar, Text, Tooltip } from 'react-native-paper';
+import { Button, IconButton, Snackbar, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '../../../core/navigation/routes';
@@ -28,6 +28,7 @@ import {
   newsEndpoint,
   type HomeNewsService,
 } from '../services/homeNewsService';
+import { HintTooltip } from '../controls/HintTooltip';
 
 const _logo = require('../../../../assets/logo.png');
 
@@ -139,7 +140,7 @@ export function SearchHomePage() {
 
   const settingsButton = (
     <View style={styles.settingsRow}>
-      <Tooltip title={t.settings}>
+      <HintTooltip title={t.settings}>
         <IconButton
           icon="cog-outline"
           accessibilityLabel={t.settings}
@@ -148,7 +149,7 @@ export function SearchHomePage() {
           testID="home-settings-button"
           style={styles.settingsButton}
         />
-      </Tooltip>
+      </HintTooltip>
     </View>
   );
 

@@ -33,6 +33,8 @@ export class HomeNewsRequest {
   private _attached = true;
   // Tells a replaced request's late answer from the current one's.
   private _generation = 0;
+  // Stops the running request when it is replaced or the page goes away.
+  private _controller: AbortController | null = null;
   private readonly _connectivity: Connectivity;
   private readonly _stopConnectivity: () => void;
   private _inFront = true;
@@ -71,10 +73,12 @@ export class HomeNewsRequest {
     if (inFront) this._retryOfflineFailure();
   }
 
-  /** The page is gone: answers that arrive later change nothing. */
+  /** The page is gone for good: the running request is stopped, later answers change nothing. */
   dispose(): void {
     this._attached = false;
     this._listeners.clear();
+    this._controller?.abort();
+    this._controller = null;
     this._stopConnectivity();
   }
 
@@ -88,21 +92,26 @@ export class HomeNewsRequest {
   private _start(): void {
     if (!this._attached) return;
     const generation = ++this._generation;
+    this._controller?.abort();
+    const controller = new AbortController();
+    this._controller = controller;
     this._set({ status: HomeNewsStatus.loading });
     let pending: Promise<HomeNewsItem[] | null | undefined>;
     try {
-      pending = this._service.fetchLatest();
+      pending = this._service.fetchLatest({ signal: controller.signal });
     } catch {
       pending = Promise.reject(new Error('fetchLatest failed'));
     }
     pending.then(
       (items) => {
         if (generation !== this._generation) return;
+        this._controller = null;
         // A success without a list counts as an empty feed.
         this._set({ status: HomeNewsStatus.loaded, items: Object.freeze([...(items ?? [])]) });
       },
       () => {
         if (generation !== this._generation) return;
+        this._controller = null;
         this._set({ status: HomeNewsStatus.failed, offline: this._connectivity.isOffline() });
       },
     );

@@ -12,6 +12,7 @@ import {
   type SearchService,
 } from '../services/searchService';
 import { appendPageEntries, type ResultsListEntry, type ResultsPageMarker } from './resultsHelpers';
+import type { ResultsPlace } from './resultsPlace';
 
 /** The preferences a page request reads, at the moment it is made. */
 export type SearchPreferences = Pick<
@@ -54,6 +55,8 @@ export type SearchResultsPageDeps = {
   };
   /** The focus handle of the search field. */
   searchField: { blur(): void };
+  /** Where the screen was before a reload of its page: it starts there and fetches nothing. */
+  restored?: ResultsPlace;
   /** What the device reports about its connection; the platform's when not given. */
   connectivity?: Connectivity;
 };
@@ -155,12 +158,15 @@ export class SearchResultsPageState {
   private inFront = true;
   private settingsOpen = false;
 
+  private readonly restored: boolean;
+
   constructor(deps: SearchResultsPageDeps) {
     this.deps = deps;
     this.service = deps.service ?? createSearchService();
     this.nextPageDelayMs = deps.nextPageDelayMs ?? defaultNextPageDelayMs;
-    const activeQuery = deps.query.trim();
+    const activeQuery = deps.restored?.query ?? deps.query.trim();
     this.fieldText = new QueryTextHolder(activeQuery);
+    this.restored = deps.restored !== undefined;
     this.snapshot = {
       results: [],
       pageMarkers: [],
@@ -180,9 +186,26 @@ export class SearchResultsPageState {
       showScrollToTop: false,
       firstPageSize: 0,
       nextPageDelayMs: this.nextPageDelayMs,
+      ...(deps.restored === undefined ? {} : _restoredSnapshot(deps.restored)),
     };
     this.connectivity = deps.connectivity ?? deviceConnectivity;
     this.stopConnectivity = this.connectivity.subscribe(this.retryOfflineFailure);
+  }
+
+  /** Where the screen is, to be restored after a reload; `scrollOffset` is the caller's. */
+  place(scrollOffset: number): ResultsPlace {
+    const s = this.snapshot;
+    return {
+      query: s.activeQuery,
+      vertical: s.vertical,
+      results: s.results,
+      pageMarkers: s.pageMarkers,
+      hasMore: s.hasMore,
+      ad: s.ad,
+      infobox: s.infobox,
+      firstPageSize: s.firstPageSize,
+      scrollOffset,
+    };
   }
 
   getSnapshot = () => this.snapshot;
@@ -203,7 +226,9 @@ export class SearchResultsPageState {
   };
 
   /** After the first frame: the first page of the query, or closing for a blank query. */
-  start = () => this.refreshResults(true);
+  start = async (): Promise<void> => {
+    if (!this.restored) await this.refreshResults(true);
+  };
 
   dispose() {
     this.attached = false;
@@ -546,4 +571,24 @@ export class SearchResultsPageState {
     if (this.batchDepth > 0) this.changed = true;
     else this.listeners.forEach((fn) => fn());
   }
+}
+
+/** The snapshot of a restored place: its pages as they were, with nothing loading. */
+function _restoredSnapshot(place: ResultsPlace): Partial<SearchResultsPageSnapshot> {
+  let entries: readonly ResultsListEntry[] = [];
+  place.pageMarkers.forEach((marker, index) => {
+    const end = place.pageMarkers[index + 1]?.startIndex ?? place.results.length;
+    entries = appendPageEntries(entries, place.results.slice(marker.startIndex, end), marker);
+  });
+  return {
+    results: place.results,
+    pageMarkers: place.pageMarkers,
+    entries,
+    vertical: place.vertical,
+    hasMore: place.hasMore,
+    ad: place.ad,
+    infobox: place.infobox,
+    initialLoadDone: true,
+    firstPageSize: place.firstPageSize,
+  };
 }
