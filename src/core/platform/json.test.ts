@@ -171,6 +171,40 @@ describe('parseJson', () => {
     });
   });
 
+  // Texts that end, or hold a raw control character, right after an escape; a sign or a point
+  // followed by something other than a digit.
+  it.each([
+    ['"a\\n', 'Unterminated string at line 1, column 1 (offset 0)'],
+    ['{"a\\n', 'Unterminated string at line 1, column 2 (offset 1)'],
+    ['"\\"', 'Unterminated string at line 1, column 1 (offset 0)'],
+    ['"a\\n\u0001"', 'Unescaped control character in a string at line 1, column 5 (offset 4)'],
+    ['"\\t\u001f', 'Unescaped control character in a string at line 1, column 4 (offset 3)'],
+    ['"a\\n\\', 'Invalid escape in a string at line 1, column 5 (offset 4)'],
+    ['"\\u00', 'Invalid \\u escape in a string at line 1, column 2 (offset 1)'],
+    ['-.5', 'Unexpected character ".", expected a digit at line 1, column 2 (offset 1)'],
+    ['[- 1]', 'Unexpected character " ", expected a digit at line 1, column 3 (offset 2)'],
+    ['[-]', 'Unexpected character "]", expected a digit at line 1, column 3 (offset 2)'],
+    [
+      '1.e5',
+      'Unexpected character "e", expected a digit after the decimal point at line 1, column 3 (offset 2)',
+    ],
+    [
+      '[1.]',
+      'Unexpected character "]", expected a digit after the decimal point at line 1, column 4 (offset 3)',
+    ],
+    [
+      '[1e]',
+      'Unexpected character "]", expected a digit in the exponent at line 1, column 4 (offset 3)',
+    ],
+  ])(
+    'rejects %p, ending or breaking after an escape, sign or point, where it is',
+    (text, message) => {
+      const error = formatErrorOf(text);
+      expect(error).toBeInstanceOf(SyntaxError);
+      expect(error.message).toBe(message);
+    },
+  );
+
   it('agrees with JSON.parse on the contents of any JSON text', () => {
     fc.assert(
       fc.property(fc.json(), (text) => {

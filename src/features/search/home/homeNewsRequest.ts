@@ -1,10 +1,15 @@
+import {
+  connectivity as deviceConnectivity,
+  type Connectivity,
+} from '../../../core/platform/connectivity';
 import type { HomeNewsItem, HomeNewsService } from '../services/homeNewsService';
 
 /** What the news panel draws: no request yet, one running, a failure, or the items in feed order. */
 export type HomeNewsSnapshot =
   | { readonly status: 'none' }
   | { readonly status: 'loading' }
-  | { readonly status: 'failed' }
+  /** `offline`: the failure came while the device reported no connection. */
+  | { readonly status: 'failed'; readonly offline: boolean }
   | { readonly status: 'loaded'; readonly items: readonly HomeNewsItem[] };
 
 export type HomeNewsStatus = HomeNewsSnapshot['status'];
@@ -30,9 +35,14 @@ export class HomeNewsRequest {
   private _generation = 0;
   // Stops the running request when it is replaced or the page goes away.
   private _controller: AbortController | null = null;
+  private readonly _connectivity: Connectivity;
+  private readonly _stopConnectivity: () => void;
+  private _inFront = true;
 
-  constructor(service: HomeNewsService) {
+  constructor(service: HomeNewsService, connectivity: Connectivity = deviceConnectivity) {
     this._service = service;
+    this._connectivity = connectivity;
+    this._stopConnectivity = connectivity.subscribe(this._retryOfflineFailure);
   }
 
   getSnapshot = (): HomeNewsSnapshot => this._snapshot;
@@ -54,13 +64,30 @@ export class HomeNewsRequest {
     this._start();
   }
 
+  /**
+   * The panel is shown on the screen in front, or not (hidden, or its page behind another). Only a
+   * shown panel asks again by itself; one shown again finds out whether the connection returned.
+   */
+  setInFront(inFront: boolean): void {
+    this._inFront = inFront;
+    if (inFront) this._retryOfflineFailure();
+  }
+
   /** The page is gone for good: the running request is stopped, later answers change nothing. */
   dispose(): void {
     this._attached = false;
     this._listeners.clear();
     this._controller?.abort();
     this._controller = null;
+    this._stopConnectivity();
   }
+
+  // Back online: a feed that failed while offline is asked again, once, as Retry would.
+  private _retryOfflineFailure = (): void => {
+    if (!this._attached || !this._inFront || this._connectivity.isOffline()) return;
+    const snapshot = this._snapshot;
+    if (snapshot.status === HomeNewsStatus.failed && snapshot.offline) this._start();
+  };
 
   private _start(): void {
     if (!this._attached) return;
@@ -85,7 +112,7 @@ export class HomeNewsRequest {
       () => {
         if (generation !== this._generation) return;
         this._controller = null;
-        this._set({ status: HomeNewsStatus.failed });
+        this._set({ status: HomeNewsStatus.failed, offline: this._connectivity.isOffline() });
       },
     );
   }
