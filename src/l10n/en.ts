@@ -68,7 +68,7 @@ export const en = {
   resultsArrived: (count: number) => `${count} results loaded`,
   newsArrived: (count: number) => `${count} headlines loaded`,
   // The web's in-app browser: many sites refuse to be framed
-  inAppBrowserFrameHint: 'Some sites cannot be shown here. Open them in your browser.',
+  inAppBrowserFrameHint: 'If the page stays empty, open it in your browser.',
 };
 
 export type Messages = typeof en;

@@ -72,5 +72,5 @@ export const es: Messages = {
   resultsArrived: (count) => `${count} resultados cargados`,
   newsArrived: (count) => `${count} titulares cargados`,
   // The web's in-app browser: many sites refuse to be framed
-  inAppBrowserFrameHint: 'Algunos sitios no se pueden mostrar aquí. Ábrelos en tu navegador.',
+  inAppBrowserFrameHint: 'Si la página queda vacía, ábrela en el navegador.',
 };

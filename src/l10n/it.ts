@@ -70,5 +70,5 @@ export const it: Messages = {
   resultsArrived: (count) => `${count} risultati caricati`,
   newsArrived: (count) => `${count} titoli caricati`,
   // The web's in-app browser: many sites refuse to be framed
-  inAppBrowserFrameHint: 'Alcuni siti non si possono mostrare qui. Aprili nel browser.',
+  inAppBrowserFrameHint: 'Se la pagina resta vuota, aprila nel browser.',
 };
