@@ -127,8 +127,9 @@ describe('the settings screen', () => {
       titleLength: 100,
     });
 
+    // The address is /settings, so the reload comes back to this screen.
     await page.reload();
-    await openSettings(page);
+    await page.getByTestId('settings-screen').waitFor();
 
     await page.getByText('Einstellungen', { exact: true }).waitFor();
     expect(await page.getByTestId('settings-language-dropdown-value').textContent()).toBe(

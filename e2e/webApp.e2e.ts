@@ -60,9 +60,14 @@ describe('addresses and history', () => {
     await addressIs(page, '/settings');
     await page.getByTestId('settings-screen').waitFor();
 
-    // The in-app Back leaves the same trail.
+    // The in-app Back leaves the same trail. The settings screen Forward brought back has no
+    // opener waiting for it, and its closing still runs the search again.
+    const searches = h.engineRequests({ path: '/search', method: 'GET' }).length;
     await page.getByTestId('settings-back-button').click();
     await addressIs(page, '/search?q=cats');
+    await h.waitForEngineRequest(
+      () => h.engineRequests({ path: '/search', method: 'GET' }).length > searches,
+    );
     await page.getByTestId('results-back').click();
     await addressIs(page, '/');
     await page.getByTestId('home-screen').waitFor();

@@ -1,33 +1,13 @@
-// Completes an exported web build: the installable app's icons, drawn from our own artwork in
-// assets/, and a service worker that workbox-build generates from the exported files.
+// Completes an exported web build with a service worker that workbox-build generates from the
+// exported files (public/ with the manifest and its icons is already copied in by the export).
 //
 //   node tools/web/finishWebBuild.mjs dist
-import { mkdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const require = createRequire(import.meta.url);
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
-
-// The adaptive icon's background on the device; the maskable icon is the same picture.
-const maskableBackground = '#1B5E20';
-
-/** icon-192.png and icon-512.png from the app icon; icon-maskable-512.png from the adaptive one. */
-export async function writeWebIcons(outDir) {
-  const Jimp = require('jimp-compact');
-  const dir = join(outDir, 'icons');
-  mkdirSync(dir, { recursive: true });
-  for (const size of [192, 512]) {
-    const icon = await Jimp.read(join(root, 'assets', 'icon.png'));
-    await icon.resize(size, size).writeAsync(join(dir, `icon-${size}.png`));
-  }
-  // The adaptive foreground keeps its picture inside the inner safe circle, as a maskable icon must.
-  const foreground = await Jimp.read(join(root, 'assets', 'adaptive-icon.png'));
-  const maskable = new Jimp(512, 512, maskableBackground);
-  maskable.composite(foreground.resize(512, 512), 0, 0);
-  await maskable.writeAsync(join(dir, 'icon-maskable-512.png'));
-}
 
 /**
  * The service worker: it precaches the exported shell (page, script, fonts, pictures, manifest,
@@ -59,10 +39,9 @@ export async function writeServiceWorker(outDir) {
 }
 
 export async function finishWebBuild(outDir) {
-  await writeWebIcons(outDir);
   const { count, size } = await writeServiceWorker(outDir);
   console.log(
-    `Web app finished in ${relative(root, outDir)}: icons, service worker precaching ${count} files (${Math.round(size / 1024)} KiB)`,
+    `Web app finished in ${relative(root, outDir)}: service worker precaching ${count} files (${Math.round(size / 1024)} KiB)`,
   );
 }
 

@@ -392,6 +392,15 @@ export class SearchResultsPageState {
 
   openSettings = async (): Promise<void> => {
     await this.deps.navigation.openSettings();
+    await this.settingsClosed();
+  };
+
+  /**
+   * The settings screen above this one has closed: the search runs again with the preferences
+   * now in force. Also for a settings screen the screen did not open itself (on the web, the
+   * browser's Forward brings one back).
+   */
+  settingsClosed = async (): Promise<void> => {
     if (!this.attached) return;
     if (this.snapshot.isLoading) {
       this.refreshAfterLoad = true;
