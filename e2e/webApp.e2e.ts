@@ -129,9 +129,17 @@ describe('addresses and history', () => {
     // Kept for the tab alone: nothing of the query outlives it.
     const local = await page.evaluate(() => JSON.stringify({ ...localStorage }));
     expect(local).not.toContain('cats');
+    // Forward comes back to the same place too.
     await page.goBack();
     await addressIs(page, '/');
     await page.getByTestId('home-screen').waitFor();
+    await page.goForward();
+    await page.getByTestId('page-separator-3').waitFor();
+    await page.waitForFunction(
+      (top) => document.querySelector('[data-testid="results-scroll"]')?.scrollTop === top,
+      scrolled,
+    );
+    expect(h.engineRequests({ path: '/search', method: 'GET' })).toHaveLength(requests);
   });
 });
 
