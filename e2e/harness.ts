@@ -22,6 +22,7 @@ import {
 } from 'playwright-core';
 
 import { chromiumMissingLine, findChromium } from '../tools/ci/chromium';
+import { SiteLinks } from '../tools/dev-engine/engineData';
 import {
   startDevEngine,
   type DevEngine,
@@ -144,7 +145,8 @@ export async function startHarness(): Promise<Harness> {
   const engineOrigin = readBuildEngineOrigin();
   let engine: DevEngine;
   try {
-    engine = await startDevEngine({ port: Number(engineOrigin.port) });
+    // Links lead to the example sites, which the harness serves over HTTPS, as real results would.
+    engine = await startDevEngine({ port: Number(engineOrigin.port), sites: SiteLinks.example });
   } catch (error) {
     if ((error as NodeJS.ErrnoException).code === 'EADDRINUSE') {
       throw new Error(

@@ -46,6 +46,19 @@ it('frames the starting address under a top bar titled with its host', async () 
   expect(screen.queryByTestId('in-app-browser-progress')).toBeNull();
 });
 
+it('sandboxes the frame so the page cannot navigate the app, and sends no referrer', async () => {
+  const { frame } = await renderPage();
+  const allowed = String(frame.props.sandbox).split(' ').sort();
+  expect(allowed).toEqual([
+    'allow-forms',
+    'allow-popups',
+    'allow-popups-to-escape-sandbox',
+    'allow-same-origin',
+    'allow-scripts',
+  ]);
+  expect(frame.props.referrerPolicy).toBe('no-referrer');
+});
+
 it('draws the framed page on white and says under the bar that it can be opened outside', async () => {
   const { frame } = await renderPage();
   expect(frame.props.style.backgroundColor).toBe('#FFFFFF');
@@ -91,4 +104,13 @@ it('the back button closes the page', async () => {
   const { navigation } = await renderPage();
   await fireEvent.press(screen.getByTestId('in-app-browser-back'));
   expect(navigation.goBack).toHaveBeenCalledTimes(1);
+});
+
+it('names every button of the top bar', async () => {
+  await renderPage();
+  expect(
+    ['in-app-browser-back', 'in-app-browser-reload', 'in-app-browser-open-outside'].map(
+      (id) => screen.getByTestId(id).props.accessibilityLabel,
+    ),
+  ).toEqual(['Back', 'Reload', 'Open in default browser']);
 });

@@ -67,6 +67,8 @@ export function InAppBrowserPage({ route, navigation }: InAppBrowserPageProps) {
         src={startUrl}
         title={title}
         data-testid="in-app-browser-frame"
+        sandbox={frameSandbox}
+        referrerPolicy="no-referrer"
         style={frameStyle}
       />
     </View>
@@ -81,6 +83,11 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
 });
+
+// What ordinary pages need: their scripts, their own origin, forms, and pop-ups that open as
+// ordinary tabs. Never the top window: a framed page must not replace the app with itself.
+const frameSandbox =
+  'allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox';
 
 const frameStyle = {
   flex: 1,

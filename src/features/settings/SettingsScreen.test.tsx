@@ -121,6 +121,15 @@ async function choose(dropdownTestId: string, optionKey: string) {
   await fireEvent.press(screen.getByTestId(`${dropdownTestId}-option-${optionKey}`));
 }
 
+function isChecked(element: ReturnType<typeof screen.getByTestId>): boolean {
+  try {
+    expect(element).toBeChecked();
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 async function slide(testId: string, value: number) {
   await fireEvent(screen.getByTestId(testId), 'RNCSliderValueChange', { nativeEvent: { value } });
 }
@@ -204,12 +213,7 @@ describe('SettingsScreen', () => {
       'Dark',
       'High Contrast',
     ]);
-    expect(radios.map((radio) => radio.props.accessibilityState.checked)).toEqual([
-      false,
-      true,
-      false,
-      false,
-    ]);
+    expect(radios.map((radio) => isChecked(radio))).toEqual([false, true, false, false]);
   });
 
   it('a drop-down field tells its value and whether its sheet is open', async () => {
@@ -218,14 +222,14 @@ describe('SettingsScreen', () => {
     expect(field().props).toMatchObject({
       accessibilityLabel: 'Open links in',
       accessibilityValue: { text: 'Default browser' },
-      accessibilityState: { expanded: false },
     });
+    expect(field()).toBeCollapsed();
     await fireEvent.press(field());
-    expect(field().props.accessibilityState).toEqual({ expanded: true });
+    expect(field()).toBeExpanded();
     const radios = within(screen.getByTestId('settings-link-mode-dropdown-options')).getAllByRole(
       'radio',
     );
-    expect(radios.map((radio) => radio.props.accessibilityState.checked)).toEqual([false, true]);
+    expect(radios.map((radio) => isChecked(radio))).toEqual([false, true]);
   });
 
   it('Back closes a sheet without choosing, and the sheet speaks the interface language', async () => {
@@ -243,9 +247,7 @@ describe('SettingsScreen', () => {
     expect(screen.queryByTestId('settings-location-dropdown-sheet')).toBeNull();
     expect(controller.state.searchLocationCode).toBe('');
     expect(store.writes).toEqual([]);
-    expect(screen.getByTestId('settings-location-dropdown').props.accessibilityState).toEqual({
-      expanded: false,
-    });
+    expect(screen.getByTestId('settings-location-dropdown')).toBeCollapsed();
   });
 
   it('choosing the first location entry stores the empty string', async () => {

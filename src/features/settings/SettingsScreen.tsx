@@ -127,6 +127,7 @@ export function SettingsScreen() {
       >
         <Appbar.BackAction
           testID="settings-back-button"
+          accessibilityLabel={t.back}
           color={topBar.foregroundColor}
           onPress={() => {
             if (navigation.canGoBack()) navigation.goBack();

@@ -74,14 +74,25 @@ export function NewsLoading({ compact }: _Spacing) {
   );
 }
 
-export function NewsError({ compact, onRetry }: _Spacing & { onRetry: () => void }) {
+export function NewsError({
+  compact,
+  offline,
+  onRetry,
+}: _Spacing & { offline: boolean; onRetry: () => void }) {
   const theme = useAppTheme();
   const t = useAppLocalizations();
+  const muted = { color: theme.colors.onSurfaceVariant };
   return (
     <View style={styles.startColumn} testID="news-error">
-      <Text style={[theme.fonts.bodyMedium, { color: theme.colors.onSurfaceVariant }]}>
-        {t.newsLoadError}
-      </Text>
+      <Text style={[theme.fonts.bodyMedium, muted]}>{t.newsLoadError}</Text>
+      {offline ? (
+        <Text
+          style={[theme.fonts.bodyMedium, muted, { marginTop: compact ? 4 : 6 }]}
+          testID="news-offline-notice"
+        >
+          {t.offlineNotice}
+        </Text>
+      ) : null}
       <View style={{ height: compact ? 8 : 10 }} />
       <Button
         mode="text"
@@ -290,7 +301,9 @@ export function HomeNewsPanel({
   let content: React.ReactNode;
   switch (snapshot.status) {
     case HomeNewsStatus.failed:
-      content = <NewsError compact={compact} onRetry={() => request.retry()} />;
+      content = (
+        <NewsError compact={compact} offline={snapshot.offline} onRetry={() => request.retry()} />
+      );
       break;
     case HomeNewsStatus.loaded:
       content =

@@ -11,7 +11,7 @@ import {
   type NativeSyntheticEvent,
   type TextInput,
 } from 'react-native';
-import { Appbar, Snackbar, Text, Tooltip } from 'react-native-paper';
+import { Appbar, Snackbar, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppUrlOpener, useUrlOpenerContext } from '../../../core/browser/appUrlOpener';
@@ -39,6 +39,7 @@ import { SearchResultsPageState } from './searchResultsPageState';
 import { SponsoredSection } from './SponsoredSection';
 import { sameBesidesScrollToTop, usePageSnapshot } from './usePageSnapshot';
 import { VideoResultsList } from './VideoResultsList';
+import { HintTooltip } from '../controls/HintTooltip';
 
 /** The widest the body column gets; wider screens centre it. */
 export const maxColumnWidth = 720;
@@ -172,6 +173,16 @@ export function SearchResultsPage({ route, navigation }: SearchResultsPageProps)
 
   const [launchError, setLaunchError] = useState(false);
   const [pulling, setPulling] = useState(false);
+
+  // Only the screen in front retries by itself when the connection returns.
+  useEffect(() => {
+    const stopFocus = navigation.addListener('focus', () => state.setInFront(true));
+    const stopBlur = navigation.addListener('blur', () => state.setInFront(false));
+    return () => {
+      stopFocus();
+      stopBlur();
+    };
+  }, [navigation, state]);
 
   useEffect(() => {
     const unsubscribe = state.onLaunchError(() => setLaunchError(true));
@@ -326,11 +337,12 @@ export function SearchResultsPage({ route, navigation }: SearchResultsPageProps)
       >
         <Appbar.BackAction
           onPress={() => navigation.goBack()}
+          accessibilityLabel={t.back}
           color={topBar.foregroundColor}
           testID="results-back"
         />
         <Appbar.Content title={<VorlenLogo height={26} />} testID="results-title" />
-        <Tooltip title={t.settings}>
+        <HintTooltip title={t.settings}>
           <Appbar.Action
             icon="cog"
             onPress={openSettings}
@@ -338,7 +350,7 @@ export function SearchResultsPage({ route, navigation }: SearchResultsPageProps)
             accessibilityLabel={t.settings}
             testID="results-settings"
           />
-        </Tooltip>
+        </HintTooltip>
       </Appbar.Header>
       <ResultsSearchPanel
         fieldText={state.fieldText}

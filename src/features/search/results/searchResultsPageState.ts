@@ -1,4 +1,8 @@
 import { AppConfig } from '../../../core/config/appConfig';
+import {
+  connectivity as deviceConnectivity,
+  type Connectivity,
+} from '../../../core/platform/connectivity';
 import type { SettingsState } from '../../settings/settingsState';
 import type { SearchAd, SearchInfobox, SearchResponse, SearchResult } from '../searchResult';
 import {
@@ -53,6 +57,8 @@ export type SearchResultsPageDeps = {
   searchField: { blur(): void };
   /** Where the screen was before a reload of its page: it starts there and fetches nothing. */
   restored?: ResultsPlace;
+  /** What the device reports about its connection; the platform's when not given. */
+  connectivity?: Connectivity;
 };
 
 export type SearchResultsPageSnapshot = {
@@ -68,6 +74,8 @@ export type SearchResultsPageSnapshot = {
   readonly isAdLoading: boolean;
   readonly hasMore: boolean;
   readonly errorMessage: string | undefined;
+  /** The failure came while the device reported no connection: the error says so. */
+  readonly errorWhileOffline: boolean;
   readonly isInfoboxLoading: boolean;
   readonly initialLoadDone: boolean;
   readonly ad: SearchAd | undefined;
@@ -145,6 +153,10 @@ export class SearchResultsPageState {
   private pageToCheck = false;
   private batchDepth = 0;
   private changed = false;
+  private readonly connectivity: Connectivity;
+  private readonly stopConnectivity: () => void;
+  private inFront = true;
+  private settingsOpen = false;
 
   private readonly restored: boolean;
 
@@ -166,6 +178,7 @@ export class SearchResultsPageState {
       isAdLoading: false,
       hasMore: true,
       errorMessage: undefined,
+      errorWhileOffline: false,
       isInfoboxLoading: false,
       initialLoadDone: false,
       ad: undefined,
@@ -175,6 +188,8 @@ export class SearchResultsPageState {
       nextPageDelayMs: this.nextPageDelayMs,
       ...(deps.restored === undefined ? {} : _restoredSnapshot(deps.restored)),
     };
+    this.connectivity = deps.connectivity ?? deviceConnectivity;
+    this.stopConnectivity = this.connectivity.subscribe(this.retryOfflineFailure);
   }
 
   /** Where the screen is, to be restored after a reload; `scrollOffset` is the caller's. */
@@ -217,6 +232,7 @@ export class SearchResultsPageState {
 
   dispose() {
     this.attached = false;
+    this.stopConnectivity();
     if (this.nextPageTimer !== undefined) clearTimeout(this.nextPageTimer);
     this.nextPageTimer = undefined;
     this.fieldText.dispose();
@@ -246,6 +262,7 @@ export class SearchResultsPageState {
         initialLoadDone: false,
         hasMore: true,
         errorMessage: undefined,
+        errorWhileOffline: false,
         showScrollToTop: false,
         firstPageSize: this.deps.settings().resultsPerPage,
       });
@@ -280,7 +297,7 @@ export class SearchResultsPageState {
     if (this.snapshot.isLoading || !this.snapshot.hasMore || !this.attached) return;
     const preferences = this.deps.settings();
     const perPage = preferences.resultsPerPage;
-    this.set({ isLoading: true, errorMessage: undefined });
+    this.set({ isLoading: true, errorMessage: undefined, errorWhileOffline: false });
     const offset = this.snapshot.results.length;
 
     let response: SearchResponse;
@@ -304,6 +321,7 @@ export class SearchResultsPageState {
             error instanceof SearchApiException
               ? error.message
               : this.deps.messages().resultsErrorBody,
+          errorWhileOffline: this.connectivity.isOffline(),
           ...(includeExtras ? { isAdLoading: false, isInfoboxLoading: false } : {}),
         });
         this.endLoad(initial);
@@ -324,7 +342,7 @@ export class SearchResultsPageState {
   queueNextPage = () => {
     const s = this.snapshot;
     if (s.isLoading || s.isNextPageQueued || !s.hasMore || !this.attached) return;
-    this.set({ isNextPageQueued: true, errorMessage: undefined });
+    this.set({ isNextPageQueued: true, errorMessage: undefined, errorWhileOffline: false });
     this.nextPageTimer = setTimeout(() => {
       this.nextPageTimer = undefined;
       if (!this.attached) return;
@@ -391,7 +409,13 @@ export class SearchResultsPageState {
   };
 
   openSettings = async (): Promise<void> => {
-    await this.deps.navigation.openSettings();
+    // Its return re-runs the search anyway: no retry of an offline failure on the way back.
+    this.settingsOpen = true;
+    try {
+      await this.deps.navigation.openSettings();
+    } finally {
+      this.settingsOpen = false;
+    }
     await this.settingsClosed();
   };
 
@@ -425,6 +449,29 @@ export class SearchResultsPageState {
   handleResultTap = (result: SearchResult) => this.launchUrl(result.url);
 
   handleAdTap = (ad: SearchAd) => this.launchUrl(ad.url);
+
+  /**
+   * The screen came to the front, or went behind another. A screen behind another makes no
+   * request of its own; one that comes back finds out whether the connection returned meanwhile.
+   */
+  setInFront = (inFront: boolean) => {
+    this.inFront = inFront;
+    if (inFront) this.retryOfflineFailure();
+  };
+
+  /**
+   * Back online: a failure that came while offline is tried again, once, as its own button
+   * would (the first page run again, a later page queued). Nothing runs while a request or a
+   * queued page is under way, and a failure that came while online waits for the user.
+   */
+  private retryOfflineFailure = () => {
+    const s = this.snapshot;
+    if (!this.attached || !this.inFront || this.settingsOpen) return;
+    if (s.errorMessage === undefined || !s.errorWhileOffline) return;
+    if (s.isLoading || s.isNextPageQueued || this.connectivity.isOffline()) return;
+    if (s.results.length === 0) void this.refreshResults();
+    else this.queueNextPage();
+  };
 
   private appendPage(
     response: SearchResponse,

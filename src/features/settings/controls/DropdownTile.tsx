@@ -60,7 +60,7 @@ export function DropdownTile<T extends string>(props: DropdownProps<T>) {
         // Browsers have no value for a button: the name carries it there.
         accessibilityLabel={Platform.OS === 'web' ? `${label}: ${shown}` : label}
         accessibilityValue={Platform.OS === 'web' ? undefined : { text: shown }}
-        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         {...(Platform.OS === 'web' ? { 'aria-haspopup': 'dialog' } : {})}
         onPress={() => setOpen(true)}
         style={{
@@ -305,7 +305,7 @@ function DropdownSheet<T extends string>({
                   ref={rowRef(position)}
                   testID={`${testID}-option-${item.entry.value === '' ? 'none' : item.entry.value}`}
                   accessibilityRole="radio"
-                  accessibilityState={{ checked: selected }}
+                  aria-checked={selected}
                   accessibilityLabel={item.entry.label}
                   onPress={() => choose(item)}
                   {...(Platform.OS === 'web'

@@ -90,7 +90,17 @@ export function LengthSlider({
             const step = event.nativeEvent.actionName === 'increment' ? 1 : -1;
             move(position + step);
           }}
-          {...(Platform.OS === 'web' ? { focusable: true, onKeyDown: onKey } : {})}
+          {...(Platform.OS === 'web'
+            ? {
+                // The browser build reads only the ARIA form of the value.
+                'aria-valuemin': range.start,
+                'aria-valuemax': range.end,
+                'aria-valuenow': position,
+                'aria-valuetext': valueLabel,
+                focusable: true,
+                onKeyDown: onKey,
+              }
+            : {})}
           style={styles.slider}
           minimumValue={range.start}
           maximumValue={range.end}

@@ -27,7 +27,7 @@ export function ThemeChip({
       testID={`settings-theme-chip-${option}`}
       accessibilityRole="radio"
       accessibilityLabel={label}
-      accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       onPress={onPress}
       borderless
       style={[styles.target, { borderRadius: chip.borderRadius }]}
