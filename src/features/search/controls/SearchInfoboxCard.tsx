@@ -63,7 +63,7 @@ const _InfoboxHeaderInline = function InfoboxHeaderInline({ infobox }: { infobox
       </View>
       {infobox.imageUrl !== undefined ? (
         <View style={styles.inlineImage}>
-          <_InfoboxImage url={infobox.imageUrl} key={infobox.imageUrl} />
+          <_InfoboxImage url={infobox.imageUrl} alt={infobox.title} key={infobox.imageUrl} />
         </View>
       ) : null}
     </View>
@@ -80,7 +80,7 @@ const _InfoboxHeaderStacked = function InfoboxHeaderStacked({
       <_InfoboxTextBlock infobox={infobox} />
       {infobox.imageUrl !== undefined ? (
         <View style={styles.stackedImage}>
-          <_InfoboxImage url={infobox.imageUrl} key={infobox.imageUrl} />
+          <_InfoboxImage url={infobox.imageUrl} alt={infobox.title} key={infobox.imageUrl} />
         </View>
       ) : null}
     </View>
@@ -110,7 +110,7 @@ type _ImageLook = 'loading' | 'loaded' | 'failed';
 
 const _imageSize = 92;
 
-const _InfoboxImage = function InfoboxImage({ url }: { url: string }) {
+const _InfoboxImage = function InfoboxImage({ url, alt }: { url: string; alt: string }) {
   const theme = useAppTheme();
   // An empty address can never load: it shows the failure look at once.
   const [look, setLook] = useState<_ImageLook>(() => (url.trim() === '' ? 'failed' : 'loading'));
@@ -125,13 +125,16 @@ const _InfoboxImage = function InfoboxImage({ url }: { url: string }) {
           style={StyleSheet.absoluteFill}
           contentFit="cover"
           accessibilityIgnoresInvertColors
+          alt={alt}
           testID="infobox-image"
           onLoadStart={() => setLook((now) => (now === 'failed' ? now : 'loading'))}
           onLoad={() => setLook('loaded')}
           onError={() => setLook('failed')}
         />
       ) : null}
-      {look === 'loading' ? <ActivityIndicator size="small" color={theme.colors.primary} /> : null}
+      {look === 'loading' ? (
+        <ActivityIndicator size="small" color={theme.colors.primary} aria-hidden />
+      ) : null}
       {look === 'failed' ? (
         <AppIcon name="image-not-supported" size={28} color={theme.colors.onSurfaceVariant} />
       ) : null}

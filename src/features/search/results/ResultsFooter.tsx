@@ -64,7 +64,8 @@ const _FooterView = function FooterView({ footer, onTryAgain, onRetry }: Results
           {footer.key === 'results-queued' ? (
             <AppIcon name="clock-outline" size={28} color={theme.colors.primary} />
           ) : (
-            <ActivityIndicator />
+            // The text below says what is loading.
+            <ActivityIndicator aria-hidden />
           )}
           <Text style={[theme.fonts.bodyMedium, styles.centredText]}>
             {t.loadingNextResults(footer.resultsPerPage)}

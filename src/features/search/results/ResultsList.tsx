@@ -13,6 +13,7 @@ import {
   type ResultsSeparatorEntry,
 } from './resultsHelpers';
 import { SampledFade } from './SampledFade';
+import { useAppLocalizations } from '../../../l10n/appLocalizations';
 
 export const resultsListFadeMs = 280;
 
@@ -149,6 +150,7 @@ const _ResultsColumn = function ResultsColumn({
   onResultTap,
   showLoadingIndicator,
 }: ResultsListProps) {
+  const t = useAppLocalizations();
   const groups = _usePageGroups(entries);
   const [fade, setFade] = useState<_ColumnFade>({
     resultsCount,
@@ -203,7 +205,7 @@ const _ResultsColumn = function ResultsColumn({
       ))}
       {showLoadingIndicator ? (
         <View style={styles.indicator} onLayout={onIndicatorLayout} testID="results-list-loading">
-          <ActivityIndicator size="small" />
+          <ActivityIndicator size="small" accessibilityLabel={t.resultsLoading} />
         </View>
       ) : fade.indicatorLeft && fadedOut !== fade.generation ? (
         <SampledFade
@@ -215,7 +217,7 @@ const _ResultsColumn = function ResultsColumn({
           pointerEvents="none"
           style={[styles.indicator, styles.leftIndicator, { top: indicatorTop.current }]}
         >
-          <ActivityIndicator size="small" />
+          <ActivityIndicator size="small" aria-hidden />
         </SampledFade>
       ) : null}
     </SampledFade>

@@ -97,7 +97,8 @@ export function AdLoadingCard({ testID }: { testID?: string }) {
       ]}
     >
       <View style={styles.loadingRow}>
-        <ActivityIndicator size="small" color={theme.colors.primary} />
+        {/* The text beside it says it. */}
+        <ActivityIndicator size="small" color={theme.colors.primary} aria-hidden />
         <Text
           style={[
             theme.fonts.bodyMedium,
