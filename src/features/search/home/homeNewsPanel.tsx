@@ -13,6 +13,7 @@ import { useAppTheme, type AppTheme } from '../../../core/theme/appTheme';
 import { useAppLocalizations } from '../../../l10n/appLocalizations';
 import { HomeNewsStatus, type HomeNewsRequest } from './homeNewsRequest';
 import type { HomeNewsItem } from '../services/homeNewsService';
+import { LiveAnnouncement } from '../LiveAnnouncement';
 
 /** The scroll position of the news list, kept by the home page so redraws and re-showing keep it. */
 export type HomeNewsScrollPosition = MutableRefObject<number>;
@@ -268,6 +269,16 @@ export function HomeNewsPanel({
 
   const open = (url: string) => void openNewsUrl(opener, url, onOpenFail);
 
+  // Said once when the request ends; the loading look needs no words.
+  const announcement =
+    snapshot.status === HomeNewsStatus.failed
+      ? t.newsLoadError
+      : snapshot.status === HomeNewsStatus.loaded
+        ? snapshot.items.length === 0
+          ? t.newsEmpty
+          : t.newsArrived(snapshot.items.length)
+        : null;
+
   let content: React.ReactNode;
   switch (snapshot.status) {
     case HomeNewsStatus.failed:
@@ -309,6 +320,7 @@ export function HomeNewsPanel({
         style,
       ]}
     >
+      <LiveAnnouncement message={announcement} />
       <View style={styles.header}>
         <Text
           style={[theme.fonts.titleMedium, styles.title, { color: theme.colors.onSurface }]}

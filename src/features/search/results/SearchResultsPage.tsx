@@ -28,10 +28,12 @@ import { ImageResultsGrid } from './ImageResultsGrid';
 import { InfoboxSection } from './InfoboxSection';
 import { LocationPill } from './LocationPill';
 import { NewsResultsList } from './NewsResultsList';
+import { LiveAnnouncement } from '../LiveAnnouncement';
 import { ResultsFooter } from './ResultsFooter';
 import { locationLabel, type ResultsListEntry } from './resultsHelpers';
 import { ResultsList, resultsListFadeMs } from './ResultsList';
 import { ResultsSearchPanel } from './ResultsSearchPanel';
+import { resultsAnnouncement } from './resultsAnnouncement';
 import { footerStateFor } from './resultsSections';
 import { SearchResultsPageState } from './searchResultsPageState';
 import { SponsoredSection } from './SponsoredSection';
@@ -316,6 +318,7 @@ export function SearchResultsPage({ route, navigation }: SearchResultsPageProps)
             onHeightHeldChange={state.setListHeightHeld}
           />
           <ResultsFooter footer={footer} onTryAgain={queueNextPage} onRetry={retry} />
+          <LiveAnnouncement message={resultsAnnouncement(footer, s.results.length, t)} />
         </View>
       </ScrollView>
       <BackToTopButton state={state} bottomInset={insets.bottom} rightInset={insets.right} />
