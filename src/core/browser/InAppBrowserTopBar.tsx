@@ -26,7 +26,9 @@ export function InAppBrowserTopBar({
       elevated={topBar.elevation > 0}
       style={{ backgroundColor: topBar.backgroundColor }}
     >
-      <Appbar.BackAction
+      {/* The kit's back action draws an unnamed icon-font arrow: this is an icon of ours. */}
+      <Appbar.Action
+        icon="arrow-left"
         onPress={onBack}
         accessibilityLabel={t.back}
         color={topBar.foregroundColor}

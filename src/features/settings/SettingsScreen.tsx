@@ -125,7 +125,9 @@ export function SettingsScreen() {
         elevated={topBar.elevation > 0}
         style={{ backgroundColor: topBar.backgroundColor }}
       >
-        <Appbar.BackAction
+        {/* The kit's back action draws an unnamed icon-font arrow: this is an icon of ours. */}
+        <Appbar.Action
+          icon="arrow-left"
           testID="settings-back-button"
           accessibilityLabel={t.back}
           color={topBar.foregroundColor}

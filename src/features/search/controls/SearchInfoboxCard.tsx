@@ -4,7 +4,7 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { AppIcon } from '../../../core/icons/AppIcon';
-import { useAppTheme } from '../../../core/theme/appTheme';
+import { scaledLineHeight, useAppTheme } from '../../../core/theme/appTheme';
 import type { InfoboxFact, SearchInfobox } from '../searchResult';
 import { RaisedTapCard } from './RaisedTapCard';
 
@@ -97,7 +97,10 @@ const _InfoboxTextBlock = function InfoboxTextBlock({ infobox }: { infobox: Sear
         style={[
           body,
           styles.description,
-          { lineHeight: body.fontSize * 1.5, color: theme.colors.onSurfaceVariant },
+          {
+            lineHeight: scaledLineHeight(body.fontSize, 1.5),
+            color: theme.colors.onSurfaceVariant,
+          },
         ]}
       >
         {infobox.description}
@@ -125,7 +128,8 @@ const _InfoboxImage = function InfoboxImage({ url, alt }: { url: string; alt: st
           style={StyleSheet.absoluteFill}
           contentFit="cover"
           accessibilityIgnoresInvertColors
-          alt={alt}
+          // The browser build names its picture by this, not by `alt`.
+          accessibilityLabel={alt}
           testID="infobox-image"
           onLoadStart={() => setLook((now) => (now === 'failed' ? now : 'loading'))}
           onLoad={() => setLook('loaded')}

@@ -50,7 +50,7 @@ const _ImageCell = memo(function ImageCell({ result }: { result: SearchResult })
           contentFit="cover"
           accessibilityIgnoresInvertColors
           // The title over it says what it shows.
-          alt=""
+          accessibilityLabel=""
           testID="media-picture"
         />
       ) : null}

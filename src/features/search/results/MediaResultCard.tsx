@@ -43,7 +43,7 @@ export const MediaResultCard = memo(function MediaResultCard({
             contentFit="cover"
             accessibilityIgnoresInvertColors
             // The title beside it says what it shows.
-            alt=""
+            accessibilityLabel=""
             testID="media-picture"
           />
           {pictureBadge !== undefined ? (

@@ -2,7 +2,7 @@ import React, { memo, useRef, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { ActivityIndicator, Text, TouchableRipple } from 'react-native-paper';
 
-import { linkColorFor, useAppTheme } from '../../../core/theme/appTheme';
+import { linkColorFor, scaledLineHeight, useAppTheme } from '../../../core/theme/appTheme';
 import { CrossFade, easeInCurve, easeOutCurve } from '../CrossFade';
 import type { SearchResult } from '../searchResult';
 import {
@@ -460,7 +460,7 @@ export const SearchResultTileBody = memo(function SearchResultTileBody({
           style={[
             title,
             styles.title,
-            { lineHeight: title.fontSize * 1.25, color: linkColorFor(theme) },
+            { lineHeight: scaledLineHeight(title.fontSize, 1.25), color: linkColorFor(theme) },
           ]}
         >
           {truncate(result.title, titleLength)}
@@ -472,7 +472,10 @@ export const SearchResultTileBody = memo(function SearchResultTileBody({
           style={[
             snippet,
             styles.snippet,
-            { lineHeight: snippet.fontSize * 1.5, color: theme.colors.onSurfaceVariant },
+            {
+              lineHeight: scaledLineHeight(snippet.fontSize, 1.5),
+              color: theme.colors.onSurfaceVariant,
+            },
           ]}
         >
           {truncate(result.snippet, snippetLength)}

@@ -135,14 +135,17 @@ describe('SearchResultsPage', () => {
     try {
       await openResults('espresso');
       await elapse(MockSearchService.pauseMs + 400);
+      expect(announce.mock.calls.slice(-2).map(([said]) => said)).toEqual([
+        'Loading results…',
+        '10 results loaded',
+      ]);
+      announce.mockClear();
       // Scroll events that change nothing on the page say nothing.
       await scrollTo(100);
       await scrollTo(200);
       await scrollTo(1980, 3000, 800);
       await elapse(2000 + MockSearchService.pauseMs + 400);
       expect(announce.mock.calls.map(([said]) => said)).toEqual([
-        'Loading results…',
-        '10 results loaded',
         'Preparing the next 10 results…',
         'Loading results…',
         '20 results loaded',

@@ -233,7 +233,9 @@ export function SearchResultsPage({ route, navigation }: SearchResultsPageProps)
         elevated={topBar.elevation > 0}
         style={{ backgroundColor: topBar.backgroundColor }}
       >
-        <Appbar.BackAction
+        {/* The kit's back action draws an unnamed icon-font arrow: this is an icon of ours. */}
+        <Appbar.Action
+          icon="arrow-left"
           onPress={() => navigation.goBack()}
           accessibilityLabel={t.back}
           color={topBar.foregroundColor}
