@@ -82,7 +82,8 @@ export async function smallTargets(page: Page, minimum = 48): Promise<SmallTarge
       if (element.tagName === 'INPUT' && element.parentElement && style.opacity === '0') {
         box = element.parentElement.getBoundingClientRect();
       }
-      if (box.width === 0 && box.height === 0) continue;
+      // Nothing to tap: a view of no size that only holds the keyboard focus for a moment.
+      if (box.width === 0 || box.height === 0) continue;
       if (box.width + 0.5 < min || box.height + 0.5 < min) {
         const name =
           element.getAttribute('data-testid') ??

@@ -632,5 +632,8 @@ export const AppThemes = Object.freeze({
   },
 });
 
+/** The least width and height of anything a person taps, whatever it draws. */
+export const touchTargetSize = 48;
+
 /** The theme in force, with our own colour roles and component styles. */
 export const useAppTheme = (): AppTheme => useTheme<AppTheme>();

@@ -291,8 +291,11 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'flex-end',
   },
+  // The touch area every tappable thing gets; the icon keeps its size.
   settingsButton: {
     margin: 0,
+    width: 48,
+    height: 48,
   },
   section: {
     alignItems: 'center',

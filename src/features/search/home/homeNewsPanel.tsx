@@ -89,6 +89,7 @@ export function NewsError({ compact, onRetry }: _Spacing & { onRetry: () => void
         textColor={theme.app.textButton.color}
         rippleColor={theme.app.textButton.rippleColor}
         onPress={onRetry}
+        contentStyle={styles.buttonTarget}
         testID="news-retry"
       >
         {t.newsRetry}
@@ -206,6 +207,7 @@ const _NewsList = function NewsList({
         textColor={theme.app.textButton.color}
         rippleColor={theme.app.textButton.rippleColor}
         onPress={() => onOpen(engineNewsPageUrl())}
+        contentStyle={styles.buttonTarget}
         testID="news-more"
       >
         {t.moreNews}
@@ -346,6 +348,8 @@ export function HomeNewsPanel({
 }
 
 const styles = StyleSheet.create({
+  // The touch area every tappable thing gets; the label keeps its place.
+  buttonTarget: { minHeight: 48 },
   panel: {
     overflow: 'hidden',
   },

@@ -93,6 +93,7 @@ const _FooterView = function FooterView({ footer, onTryAgain, onRetry }: Results
             icon="refresh"
             onPress={onTryAgain}
             style={styles.button}
+            contentStyle={styles.buttonTarget}
             testID="results-try-again"
           >
             {t.tryAgain}
@@ -112,6 +113,7 @@ const _FooterView = function FooterView({ footer, onTryAgain, onRetry }: Results
               icon="refresh"
               onPress={onRetry}
               style={[styles.button, styles.cardButton]}
+              contentStyle={styles.buttonTarget}
               testID="results-retry"
             >
               {t.retry}
@@ -123,6 +125,8 @@ const _FooterView = function FooterView({ footer, onTryAgain, onRetry }: Results
 };
 
 const styles = StyleSheet.create({
+  // The touch area every tappable thing gets.
+  buttonTarget: { minHeight: 48 },
   card: { alignSelf: 'stretch' },
   cardContent: { padding: 20 },
   cardBody: { marginTop: 8 },

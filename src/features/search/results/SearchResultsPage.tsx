@@ -17,7 +17,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppUrlOpener, useUrlOpenerContext } from '../../../core/browser/appUrlOpener';
 import { pushAndWaitForClose } from '../../../core/navigation/pushAndWait';
 import type { RootStackParamList } from '../../../core/navigation/routes';
-import { useAppTheme } from '../../../core/theme/appTheme';
+import { touchTargetSize, useAppTheme } from '../../../core/theme/appTheme';
 import { useAppLocalizations, useInterfaceLanguageCode } from '../../../l10n/appLocalizations';
 import { useSettings, useSettingsController } from '../../settings/SettingsProvider';
 import { CrossFade, easeOutCurve } from '../CrossFade';
@@ -235,6 +235,7 @@ export function SearchResultsPage({ route, navigation }: SearchResultsPageProps)
       >
         {/* The kit's back action draws an unnamed icon-font arrow: this is an icon of ours. */}
         <Appbar.Action
+          style={_actionTarget}
           icon="arrow-left"
           onPress={() => navigation.goBack()}
           accessibilityLabel={t.back}
@@ -244,6 +245,7 @@ export function SearchResultsPage({ route, navigation }: SearchResultsPageProps)
         <Appbar.Content title={<VorlenLogo height={26} />} testID="results-title" />
         <HintTooltip title={t.settings}>
           <Appbar.Action
+            style={_actionTarget}
             icon="cog"
             onPress={openSettings}
             color={topBar.foregroundColor}
@@ -400,3 +402,6 @@ const styles = StyleSheet.create({
   heading: { fontWeight: '600', marginTop: 16, marginBottom: 12 },
   results: { marginTop: 4 },
 });
+
+// The kit's actions are 40 px; the touch area grows to the least size, the icon stays.
+const _actionTarget = { width: touchTargetSize, height: touchTargetSize };

@@ -271,6 +271,9 @@ function DropdownSheet<T extends string>({
               placeholder={t.search}
               accessibilityLabel={t.search}
               searchAccessibilityLabel={t.search}
+              // Named icons draw through the app's icon component, not the kit's icon font.
+              icon="magnify"
+              clearIcon="close"
               clearAccessibilityLabel={t.clear}
               value={query}
               onChangeText={(text) => {
