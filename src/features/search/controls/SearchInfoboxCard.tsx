@@ -186,7 +186,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   facts: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 14 },
+  // A long fact wraps inside its chip rather than running off the card.
   chip: {
+    maxWidth: '100%',
     borderWidth: StyleSheet.hairlineWidth,
     borderRadius: 12,
     paddingHorizontal: 12,

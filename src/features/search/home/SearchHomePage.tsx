@@ -178,7 +178,12 @@ export function SearchHomePage() {
             paddingVertical: raised.paddingVertical - 10,
             paddingHorizontal: raised.paddingHorizontal - 12,
           }}
-          labelStyle={{ fontWeight: raised.fontWeight, letterSpacing: raised.letterSpacing }}
+          // Less room beside the label than the kit leaves: a narrow button still shows all of it.
+          labelStyle={{
+            fontWeight: raised.fontWeight,
+            letterSpacing: raised.letterSpacing,
+            marginHorizontal: 8,
+          }}
         >
           {t.search}
         </Button>

@@ -1,5 +1,12 @@
-import React, { useEffect, useSyncExternalStore, type MutableRefObject } from 'react';
-import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import React, { useEffect, useState, useSyncExternalStore, type MutableRefObject } from 'react';
+import {
+  ScrollView,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { Button, Text, TouchableRipple } from 'react-native-paper';
 
 import {
@@ -123,15 +130,22 @@ export function NewsCard({
 }) {
   const theme = useAppTheme();
   const muted = { color: theme.colors.onSurfaceVariant };
+  // In a narrow card (a zoomed browser, large text) the two icons would squeeze the title to a
+  // few letters a line; they are decoration, so they give way.
+  const [narrow, setNarrow] = useState(false);
+  const onLayout = (event: LayoutChangeEvent) =>
+    setNarrow(event.nativeEvent.layout.width < _narrowCardWidth);
   const content = (
-    <View style={styles.cardRow}>
-      <View style={[styles.iconSquare, { backgroundColor: theme.colors.primaryContainer }]}>
-        <AppIcon
-          name="newspaper-variant-outline"
-          size={22}
-          color={theme.colors.onPrimaryContainer}
-        />
-      </View>
+    <View style={styles.cardRow} onLayout={onLayout}>
+      {narrow ? null : (
+        <View style={[styles.iconSquare, { backgroundColor: theme.colors.primaryContainer }]}>
+          <AppIcon
+            name="newspaper-variant-outline"
+            size={22}
+            color={theme.colors.onPrimaryContainer}
+          />
+        </View>
+      )}
       <View style={styles.column}>
         <Text
           style={[theme.fonts.titleSmall, { fontWeight: '600', color: theme.colors.onSurface }]}
@@ -149,12 +163,14 @@ export function NewsCard({
           </>
         ) : null}
       </View>
-      <AppIcon
-        name="chevron-right"
-        size={22}
-        color={theme.colors.onSurfaceVariant}
-        style={styles.chevron}
-      />
+      {narrow ? null : (
+        <AppIcon
+          name="chevron-right"
+          size={22}
+          color={theme.colors.onSurfaceVariant}
+          style={styles.chevron}
+        />
+      )}
     </View>
   );
   const frame = [
@@ -346,6 +362,9 @@ export function HomeNewsPanel({
     </View>
   );
 }
+
+// Below this a card's title column would be narrower than about ten letters.
+const _narrowCardWidth = 240;
 
 const styles = StyleSheet.create({
   // The touch area every tappable thing gets; the label keeps its place.

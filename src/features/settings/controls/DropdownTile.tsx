@@ -254,6 +254,16 @@ function DropdownSheet<T extends string>({
       <View style={styles.sheetPlace} pointerEvents="box-none">
         <View
           testID={`${testID}-sheet`}
+          // Escape closes at once, before the dialog has finished appearing too.
+          {...(Platform.OS === 'web'
+            ? {
+                onKeyDown: (event: _KeyEvent) => {
+                  if (event.nativeEvent.key !== 'Escape') return;
+                  event.preventDefault();
+                  onClose();
+                },
+              }
+            : {})}
           style={[
             styles.sheet,
             {
