@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { AppLocalizationsProvider } from '../../../l10n/appLocalizations';
+import { textsCutAtScale } from '../../../testing/largeText';
 
 import { AppThemes } from '../../../core/theme/appTheme';
 import { SearchResult, type SearchResultType } from '../searchResult';
@@ -123,6 +124,17 @@ describe('ResultsList', () => {
 
     const title = screen.getByText('Title of https://birds.example.com/d');
     expect(StyleSheet.flatten(title.props.style).color).toBe(color);
+  });
+
+  it('at text scale 2.0 cuts off no title, address, snippet or page number', async () => {
+    const page2 = [result('https://kites.example.org/e'), result('https://kites.example.org/f')];
+    await render(
+      list({
+        results: [...page1, ...page2],
+        markers: [...firstPage, { pageNumber: 2, startIndex: page1.length }],
+      }),
+    );
+    expect(textsCutAtScale(screen.root as never, 2)).toEqual([]);
   });
 
   it('opens the tapped result', async () => {
