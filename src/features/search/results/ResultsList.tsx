@@ -3,7 +3,7 @@ import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { ActivityIndicator, Text, TouchableRipple } from 'react-native-paper';
 
 import { linkPressProps } from '../../../core/browser/linkPressProps';
-import { linkColorFor, useAppTheme } from '../../../core/theme/appTheme';
+import { linkColorFor, scaledLineHeight, useAppTheme } from '../../../core/theme/appTheme';
 import { CrossFade, easeInCurve, easeOutCurve } from '../CrossFade';
 import type { SearchResult } from '../searchResult';
 import {
@@ -14,6 +14,7 @@ import {
   type ResultsSeparatorEntry,
 } from './resultsHelpers';
 import { SampledFade } from './SampledFade';
+import { useAppLocalizations } from '../../../l10n/appLocalizations';
 
 export const resultsListFadeMs = 280;
 
@@ -150,6 +151,7 @@ const _ResultsColumn = function ResultsColumn({
   onResultTap,
   showLoadingIndicator,
 }: ResultsListProps) {
+  const t = useAppLocalizations();
   const groups = _usePageGroups(entries);
   const [fade, setFade] = useState<_ColumnFade>({
     resultsCount,
@@ -204,7 +206,7 @@ const _ResultsColumn = function ResultsColumn({
       ))}
       {showLoadingIndicator ? (
         <View style={styles.indicator} onLayout={onIndicatorLayout} testID="results-list-loading">
-          <ActivityIndicator size="small" />
+          <ActivityIndicator size="small" accessibilityLabel={t.resultsLoading} />
         </View>
       ) : fade.indicatorLeft && fadedOut !== fade.generation ? (
         <SampledFade
@@ -216,7 +218,7 @@ const _ResultsColumn = function ResultsColumn({
           pointerEvents="none"
           style={[styles.indicator, styles.leftIndicator, { top: indicatorTop.current }]}
         >
-          <ActivityIndicator size="small" />
+          <ActivityIndicator size="small" aria-hidden />
         </SampledFade>
       ) : null}
     </SampledFade>
@@ -457,7 +459,7 @@ export const SearchResultTileBody = memo(function SearchResultTileBody({
           style={[
             title,
             styles.title,
-            { lineHeight: title.fontSize * 1.25, color: linkColorFor(theme) },
+            { lineHeight: scaledLineHeight(title.fontSize, 1.25), color: linkColorFor(theme) },
           ]}
         >
           {truncate(result.title, titleLength)}
@@ -469,7 +471,10 @@ export const SearchResultTileBody = memo(function SearchResultTileBody({
           style={[
             snippet,
             styles.snippet,
-            { lineHeight: snippet.fontSize * 1.5, color: theme.colors.onSurfaceVariant },
+            {
+              lineHeight: scaledLineHeight(snippet.fontSize, 1.5),
+              color: theme.colors.onSurfaceVariant,
+            },
           ]}
         >
           {truncate(result.snippet, snippetLength)}
