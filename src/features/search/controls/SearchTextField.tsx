@@ -12,6 +12,7 @@ import { IconButton, Tooltip } from 'react-native-paper';
 
 import { useAppTheme } from '../../../core/theme/appTheme';
 import { useAppLocalizations } from '../../../l10n/appLocalizations';
+import { keepsFieldFocus } from './keepsFieldFocus';
 
 /** The outline of the input box: at rest and while the field has the focus. */
 export type SearchTextFieldBorder = {
@@ -143,6 +144,7 @@ export function SearchTextField({
       <View
         style={styles.buttons}
         onPointerDown={Platform.OS === 'web' ? rememberFocus : undefined}
+        {...keepsFieldFocus}
       >
         {value.length > 0 ? (
           <_TrailingButton

@@ -1,5 +1,5 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import React, { useEffect, useSyncExternalStore, type MutableRefObject } from 'react';
+import React, { useEffect, useRef, useSyncExternalStore, type MutableRefObject } from 'react';
 import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Button, Text, TouchableRipple } from 'react-native-paper';
 
@@ -194,6 +194,18 @@ const _NewsList = function NewsList({
 }) {
   const theme = useAppTheme();
   const t = useAppLocalizations();
+  const list = useRef<ScrollView>(null);
+  // Shown again, the list goes back to where it was: once its content is laid out, scroll there.
+  // The starting offset alone is not enough: the web build ignores it, and so may a platform
+  // whose content is not yet laid out.
+  const restored = useRef(false);
+  const restorePosition = () => {
+    if (restored.current) return;
+    restored.current = true;
+    if (scrollPosition.current > 0) {
+      list.current?.scrollTo({ x: 0, y: scrollPosition.current, animated: false });
+    }
+  };
   const gap = compact ? 8 : 10;
   const entries: React.ReactNode[] = items.map((item, index) => (
     <NewsCard key={`card-${index}`} item={item} onOpen={onOpen} testID={`news-card-${index}`} />
@@ -213,9 +225,11 @@ const _NewsList = function NewsList({
   );
   return (
     <ScrollView
+      ref={list}
       style={styles.fill}
       testID="news-list"
       contentOffset={{ x: 0, y: scrollPosition.current }}
+      onContentSizeChange={restorePosition}
       onScroll={(event) => {
         scrollPosition.current = event.nativeEvent.contentOffset.y;
       }}
