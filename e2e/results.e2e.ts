@@ -240,6 +240,7 @@ describe('the results screen as it looks', () => {
     await page.getByTestId(key).waitFor();
     await page.waitForTimeout(400);
     await h.screenshot(`results-footer-${key}`);
+    expect(h.pageErrors()).toEqual([]);
   });
 
   it('shows the list indicator while a later page loads', async () => {
@@ -252,6 +253,7 @@ describe('the results screen as it looks', () => {
     await page.getByTestId('results-list-loading').scrollIntoViewIfNeeded();
     await page.waitForTimeout(400);
     await h.screenshot('results-footer-results-loading-inline');
+    expect(h.pageErrors()).toEqual([]);
   });
 
   it('shows the back-to-top button past the first page and scrolls back up with it', async () => {
@@ -270,6 +272,7 @@ describe('the results screen as it looks', () => {
     await page.waitForFunction(
       () => document.querySelector('[data-testid="results-scroll"]')?.scrollTop === 0,
     );
+    expect(h.pageErrors()).toEqual([]);
   });
 });
 

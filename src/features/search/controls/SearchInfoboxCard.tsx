@@ -1,9 +1,9 @@
-import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import React, { memo, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
+import { AppIcon } from '../../../core/icons/AppIcon';
 import { useAppTheme } from '../../../core/theme/appTheme';
 import type { InfoboxFact, SearchInfobox } from '../searchResult';
 import { RaisedTapCard } from './RaisedTapCard';
@@ -28,7 +28,7 @@ export const SearchInfoboxCard = memo(function SearchInfoboxCard({
   const { fontScale } = useWindowDimensions();
   const stacked = fontScale > stackedHeaderTextScale;
   return (
-    <RaisedTapCard onTap={onTap} testID={testID}>
+    <RaisedTapCard onTap={onTap} url={infobox.url} testID={testID}>
       <View style={styles.content}>
         {stacked ? (
           <_InfoboxHeaderStacked infobox={infobox} />
@@ -43,7 +43,7 @@ export const SearchInfoboxCard = memo(function SearchInfoboxCard({
           </View>
         ) : null}
         <View style={styles.source}>
-          <MaterialCommunityIcons name="launch" size={16} color={theme.colors.primary} />
+          <AppIcon name="launch" size={16} color={theme.colors.primary} />
           <Text
             style={[theme.fonts.labelLarge, styles.sourceText, { color: theme.colors.primary }]}
           >
@@ -133,7 +133,7 @@ const _InfoboxImage = function InfoboxImage({ url }: { url: string }) {
       ) : null}
       {look === 'loading' ? <ActivityIndicator size="small" color={theme.colors.primary} /> : null}
       {look === 'failed' ? (
-        <MaterialIcons name="image-not-supported" size={28} color={theme.colors.onSurfaceVariant} />
+        <AppIcon name="image-not-supported" size={28} color={theme.colors.onSurfaceVariant} />
       ) : null}
     </View>
   );

@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import React, { useEffect, useRef, useSyncExternalStore, type MutableRefObject } from 'react';
 import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Button, Text, TouchableRipple } from 'react-native-paper';
@@ -8,6 +7,8 @@ import {
   useUrlOpenerContext,
   type UrlOpenerContext,
 } from '../../../core/browser/appUrlOpener';
+import { linkPressProps } from '../../../core/browser/linkPressProps';
+import { AppIcon } from '../../../core/icons/AppIcon';
 import { AppConfig } from '../../../core/config/appConfig';
 import { useAppTheme, type AppTheme } from '../../../core/theme/appTheme';
 import { useAppLocalizations } from '../../../l10n/appLocalizations';
@@ -73,14 +74,25 @@ export function NewsLoading({ compact }: _Spacing) {
   );
 }
 
-export function NewsError({ compact, onRetry }: _Spacing & { onRetry: () => void }) {
+export function NewsError({
+  compact,
+  offline,
+  onRetry,
+}: _Spacing & { offline: boolean; onRetry: () => void }) {
   const theme = useAppTheme();
   const t = useAppLocalizations();
+  const muted = { color: theme.colors.onSurfaceVariant };
   return (
     <View style={styles.startColumn} testID="news-error">
-      <Text style={[theme.fonts.bodyMedium, { color: theme.colors.onSurfaceVariant }]}>
-        {t.newsLoadError}
-      </Text>
+      <Text style={[theme.fonts.bodyMedium, muted]}>{t.newsLoadError}</Text>
+      {offline ? (
+        <Text
+          style={[theme.fonts.bodyMedium, muted, { marginTop: compact ? 4 : 6 }]}
+          testID="news-offline-notice"
+        >
+          {t.offlineNotice}
+        </Text>
+      ) : null}
       <View style={{ height: compact ? 8 : 10 }} />
       <Button
         mode="text"
@@ -124,7 +136,7 @@ export function NewsCard({
   const content = (
     <View style={styles.cardRow}>
       <View style={[styles.iconSquare, { backgroundColor: theme.colors.primaryContainer }]}>
-        <MaterialCommunityIcons
+        <AppIcon
           name="newspaper-variant-outline"
           size={22}
           color={theme.colors.onPrimaryContainer}
@@ -147,7 +159,7 @@ export function NewsCard({
           </>
         ) : null}
       </View>
-      <MaterialCommunityIcons
+      <AppIcon
         name="chevron-right"
         size={22}
         color={theme.colors.onSurfaceVariant}
@@ -169,7 +181,7 @@ export function NewsCard({
   return (
     <View style={frame}>
       <TouchableRipple
-        onPress={() => onOpen(item.url)}
+        {...linkPressProps(item.url, () => onOpen(item.url))}
         accessibilityRole="link"
         testID={testID}
         borderless={false}
@@ -180,6 +192,33 @@ export function NewsCard({
     </View>
   );
 }
+
+/**
+ * The engine's news page, drawn as a text button; a link of its own so that on the web it is an
+ * anchor like the cards above it.
+ */
+const _MoreNewsLink = function MoreNewsLink({
+  label,
+  onOpen,
+}: {
+  label: string;
+  onOpen: (url: string) => void;
+}) {
+  const theme = useAppTheme();
+  const url = engineNewsPageUrl();
+  return (
+    <TouchableRipple
+      {...linkPressProps(url, () => onOpen(url))}
+      accessibilityRole="link"
+      rippleColor={theme.app.textButton.rippleColor}
+      borderless
+      style={styles.moreNews}
+      testID="news-more"
+    >
+      <Text style={[theme.fonts.labelLarge, { color: theme.app.textButton.color }]}>{label}</Text>
+    </TouchableRipple>
+  );
+};
 
 const _NewsList = function NewsList({
   items,
@@ -192,7 +231,6 @@ const _NewsList = function NewsList({
   scrollPosition: HomeNewsScrollPosition;
   onOpen: (url: string) => void;
 }) {
-  const theme = useAppTheme();
   const t = useAppLocalizations();
   const list = useRef<ScrollView>(null);
   // Shown again, the list goes back to where it was: once its content is laid out, scroll there.
@@ -212,15 +250,7 @@ const _NewsList = function NewsList({
   ));
   entries.push(
     <View key="more" style={styles.startColumn}>
-      <Button
-        mode="text"
-        textColor={theme.app.textButton.color}
-        rippleColor={theme.app.textButton.rippleColor}
-        onPress={() => onOpen(engineNewsPageUrl())}
-        testID="news-more"
-      >
-        {t.moreNews}
-      </Button>
+      <_MoreNewsLink label={t.moreNews} onOpen={onOpen} />
     </View>,
   );
   return (
@@ -285,7 +315,9 @@ export function HomeNewsPanel({
   let content: React.ReactNode;
   switch (snapshot.status) {
     case HomeNewsStatus.failed:
-      content = <NewsError compact={compact} onRetry={() => request.retry()} />;
+      content = (
+        <NewsError compact={compact} offline={snapshot.offline} onRetry={() => request.retry()} />
+      );
       break;
     case HomeNewsStatus.loaded:
       content =
@@ -334,7 +366,7 @@ export function HomeNewsPanel({
           style={[styles.pill, { backgroundColor: theme.colors.secondaryContainer }]}
           pointerEvents="none"
         >
-          <MaterialCommunityIcons
+          <AppIcon
             name="unfold-more-horizontal"
             size={18}
             color={theme.colors.onSecondaryContainer}
@@ -406,5 +438,13 @@ const styles = StyleSheet.create({
   },
   startColumn: {
     alignItems: 'flex-start',
+  },
+  moreNews: {
+    minWidth: 64,
+    minHeight: 40,
+    borderRadius: 20,
+    paddingHorizontal: 12,
+    justifyContent: 'center',
+    alignItems: 'center',
   },
 });

@@ -1,8 +1,8 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
+import { AppIcon } from '../../../core/icons/AppIcon';
 import { useAppTheme } from '../../../core/theme/appTheme';
 
 export type LocationPillProps = {
@@ -26,7 +26,7 @@ export function LocationPill({ label, maxWidth, onPress }: LocationPillProps) {
         style={[styles.pill, { backgroundColor: theme.colors.surfaceContainerHighest }]}
       >
         <View style={styles.row}>
-          <MaterialCommunityIcons name="earth" size={16} color={theme.colors.primary} />
+          <AppIcon name="earth" size={16} color={theme.colors.primary} />
           <Text
             numberOfLines={2}
             ellipsizeMode="tail"

@@ -1,8 +1,8 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Card, Text } from 'react-native-paper';
 
+import { AppIcon } from '../../../core/icons/AppIcon';
 import { useAppTheme } from '../../../core/theme/appTheme';
 import { useAppLocalizations } from '../../../l10n/appLocalizations';
 import { CrossFade } from '../CrossFade';
@@ -62,7 +62,7 @@ const _FooterView = function FooterView({ footer, onTryAgain, onRetry }: Results
       return (
         <View style={styles.centred} testID={footer.key}>
           {footer.key === 'results-queued' ? (
-            <MaterialCommunityIcons name="clock-outline" size={28} color={theme.colors.primary} />
+            <AppIcon name="clock-outline" size={28} color={theme.colors.primary} />
           ) : (
             <ActivityIndicator />
           )}
@@ -87,6 +87,14 @@ const _FooterView = function FooterView({ footer, onTryAgain, onRetry }: Results
           <Text style={[theme.fonts.bodyMedium, styles.centredText, { color: theme.colors.error }]}>
             {footer.message}
           </Text>
+          {footer.offline ? (
+            <Text
+              style={[theme.fonts.bodyMedium, styles.centredText, { color: muted }]}
+              testID="offline-notice"
+            >
+              {t.offlineNotice}
+            </Text>
+          ) : null}
           <Button
             mode="outlined"
             icon="refresh"
@@ -106,6 +114,14 @@ const _FooterView = function FooterView({ footer, onTryAgain, onRetry }: Results
             <Text style={[theme.fonts.bodyMedium, styles.cardBody, { color: theme.colors.error }]}>
               {footer.message}
             </Text>
+            {footer.offline ? (
+              <Text
+                style={[theme.fonts.bodyMedium, styles.cardBody, { color: muted }]}
+                testID="offline-notice"
+              >
+                {t.offlineNotice}
+              </Text>
+            ) : null}
             <Button
               mode="outlined"
               icon="refresh"

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -112,7 +112,7 @@ describe('ResultsList', () => {
   });
 
   it.each([
-    [false, '#1368E5'],
+    [false, '#115FD2'],
     [true, '#A1C6F9'],
   ])('draws titles in the link colour of the brightness (dark %p: %s)', async (dark, color) => {
     await render(list({ results: page1, markers: firstPage, dark }));
@@ -190,7 +190,7 @@ describe('ResultsList', () => {
     const entries2 = appendPageEntries(entries1, next, { pageNumber: 2, startIndex: 10 });
     // One handler for every draw, as the page state binds its handlers once.
     const onResultTap = jest.fn();
-    const draw = (entries: readonly helpers.ResultsListEntry[], count: number) => (
+    const draw = (entries: readonly helpers.ResultsListEntry[], count: number, loading = false) => (
       <PaperProvider theme={theme.light}>
         <ResultsList
           entries={entries}
@@ -198,7 +198,7 @@ describe('ResultsList', () => {
           titleLength={100}
           snippetLength={300}
           onResultTap={onResultTap}
-          showLoadingIndicator={false}
+          showLoadingIndicator={loading}
         />
       </PaperProvider>
     );
@@ -255,6 +255,29 @@ describe('ResultsList', () => {
       expect(new Set(durations)).toEqual(new Set([280]));
     } finally {
       animations.restore();
+    }
+  });
+
+  it('lets the progress indicator that a page replaced go once it has faded out', async () => {
+    jest.useFakeTimers();
+    const animations = trackRunningAnimations();
+    try {
+      const { entries1, entries2, draw } = twoPages();
+      const view = await render(draw(entries1, 10, true));
+      expect(screen.getAllByRole('progressbar')).toHaveLength(1);
+
+      await view.rerender(draw(entries2, 20));
+      // While the page fades in, the indicator fades out over it.
+      expect(screen.getAllByRole('progressbar')).toHaveLength(1);
+
+      await act(async () => {
+        jest.advanceTimersByTime(1000);
+      });
+      expect(screen.queryAllByRole('progressbar')).toHaveLength(0);
+      expect(animations.count()).toBe(0);
+    } finally {
+      animations.restore();
+      jest.useRealTimers();
     }
   });
 });

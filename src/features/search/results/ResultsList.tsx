@@ -1,7 +1,8 @@
-import React, { memo, useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import React, { memo, useRef, useState } from 'react';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { ActivityIndicator, Text, TouchableRipple } from 'react-native-paper';
 
+import { linkPressProps } from '../../../core/browser/linkPressProps';
 import { linkColorFor, useAppTheme } from '../../../core/theme/appTheme';
 import { CrossFade, easeInCurve, easeOutCurve } from '../CrossFade';
 import type { SearchResult } from '../searchResult';
@@ -12,10 +13,9 @@ import {
   type ResultsListEntry,
   type ResultsSeparatorEntry,
 } from './resultsHelpers';
+import { SampledFade } from './SampledFade';
 
 export const resultsListFadeMs = 280;
-
-const _useNativeDriver = Platform.OS !== 'web';
 
 export type ResultTapHandler = (result: SearchResult) => void;
 
@@ -56,19 +56,6 @@ const _keptOpacity = _samples.map(_kept);
 const _addedOpacity = _samples.map((t) => _incoming(t) / _kept(t));
 /** Opacity of the old trailing indicator, inside the kept opacity of the whole column. */
 const _removedOpacity = _samples.map((t) => _outgoing(t) / _kept(t));
-
-/** Runs one fade from 0 to 1; the caller stops it when its view goes. */
-function _runFade(progress: Animated.Value): Animated.CompositeAnimation {
-  progress.setValue(0);
-  const animation = Animated.timing(progress, {
-    toValue: 1,
-    duration: resultsListFadeMs,
-    easing: Easing.linear,
-    useNativeDriver: _useNativeDriver,
-  });
-  animation.start();
-  return animation;
-}
 
 function _continues(
   older: readonly ResultsListEntry[],
@@ -164,7 +151,6 @@ const _ResultsColumn = function ResultsColumn({
   showLoadingIndicator,
 }: ResultsListProps) {
   const groups = _usePageGroups(entries);
-  const [progress] = useState(() => new Animated.Value(1));
   const [fade, setFade] = useState<_ColumnFade>({
     resultsCount,
     firstNew: groups.length,
@@ -185,20 +171,9 @@ const _ResultsColumn = function ResultsColumn({
   } else if (fade.showedIndicator !== showLoadingIndicator || fade.groupsLength !== groups.length) {
     setFade({ ...fade, showedIndicator: showLoadingIndicator, groupsLength: groups.length });
   }
-
-  useEffect(() => {
-    if (fade.generation === 0) return undefined;
-    const animation = _runFade(progress);
-    return () => animation.stop();
-  }, [fade.generation, progress]);
-
-  const opacities = useMemo(
-    () => ({
-      kept: progress.interpolate({ inputRange: _samples, outputRange: _keptOpacity }),
-      removed: progress.interpolate({ inputRange: _samples, outputRange: _removedOpacity }),
-    }),
-    [progress],
-  );
+  // The indicator that a page replaced goes once it has faded out: a hidden indicator would
+  // keep its loop running while nothing changes on screen.
+  const [fadedOut, setFadedOut] = useState(0);
 
   const indicatorTop = useRef(0);
   const onIndicatorLayout = (event: LayoutChangeEvent) => {
@@ -206,7 +181,12 @@ const _ResultsColumn = function ResultsColumn({
   };
 
   return (
-    <Animated.View style={[styles.column, { opacity: opacities.kept }]}>
+    <SampledFade
+      samples={_keptOpacity}
+      durationMs={resultsListFadeMs}
+      run={fade.generation}
+      style={styles.column}
+    >
       {groups.map((group, index) => (
         <_Page
           key={group.id}
@@ -226,20 +206,20 @@ const _ResultsColumn = function ResultsColumn({
         <View style={styles.indicator} onLayout={onIndicatorLayout} testID="results-list-loading">
           <ActivityIndicator size="small" />
         </View>
-      ) : fade.indicatorLeft ? (
-        <Animated.View
+      ) : fade.indicatorLeft && fadedOut !== fade.generation ? (
+        <SampledFade
           key={`left-${fade.generation}`}
+          samples={_removedOpacity}
+          durationMs={resultsListFadeMs}
+          run={1}
+          onEnd={() => setFadedOut(fade.generation)}
           pointerEvents="none"
-          style={[
-            styles.indicator,
-            styles.leftIndicator,
-            { top: indicatorTop.current, opacity: opacities.removed },
-          ]}
+          style={[styles.indicator, styles.leftIndicator, { top: indicatorTop.current }]}
         >
           <ActivityIndicator size="small" />
-        </Animated.View>
+        </SampledFade>
       ) : null}
-    </Animated.View>
+    </SampledFade>
   );
 };
 
@@ -261,16 +241,7 @@ const _PageView = function PageView({
   snippetLength,
   onResultTap,
 }: _PageProps) {
-  const [fadeIn] = useState(() => (fadeInOnMount ? new Animated.Value(0) : null));
-  useEffect(() => {
-    if (fadeIn === null) return undefined;
-    const animation = _runFade(fadeIn);
-    return () => animation.stop();
-  }, [fadeIn]);
-  const opacity = useMemo(
-    () => fadeIn?.interpolate({ inputRange: _samples, outputRange: _addedOpacity }),
-    [fadeIn],
-  );
+  const [run] = useState(fadeInOnMount ? 1 : 0);
 
   const content = group.entries.map((entry, index) => {
     const gap = index === 0 ? null : { marginTop: _gapAfter(group.entries[index - 1]) };
@@ -291,8 +262,12 @@ const _PageView = function PageView({
     );
   });
   const gap = gapBefore > 0 ? { marginTop: gapBefore } : null;
-  if (opacity === undefined) return <View style={gap}>{content}</View>;
-  return <Animated.View style={[gap, { opacity }]}>{content}</Animated.View>;
+  if (run === 0) return <View style={gap}>{content}</View>;
+  return (
+    <SampledFade samples={_addedOpacity} durationMs={resultsListFadeMs} run={run} style={gap}>
+      {content}
+    </SampledFade>
+  );
 };
 
 // Whether a page fades in is decided when it first shows; a later page does not redraw it.
@@ -473,9 +448,7 @@ export const SearchResultTileBody = memo(function SearchResultTileBody({
   const snippet = theme.fonts.bodySmall;
   return (
     <TouchableRipple
-      onPress={() => {
-        onResultTap(result);
-      }}
+      {...linkPressProps(result.url, () => onResultTap(result))}
       accessibilityRole="link"
       style={styles.body}
     >

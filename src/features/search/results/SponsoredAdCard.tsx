@@ -1,8 +1,8 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import React, { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Card, Text } from 'react-native-paper';
 
+import { AppIcon } from '../../../core/icons/AppIcon';
 import { useAppTheme } from '../../../core/theme/appTheme';
 import { RaisedTapCard, sectionCardMargin } from '../controls/RaisedTapCard';
 import type { SearchAd } from '../searchResult';
@@ -39,6 +39,7 @@ export const SponsoredAdCard = memo(function SponsoredAdCard({
   return (
     <RaisedTapCard
       onTap={onTap}
+      url={ad.url}
       testID={testID}
       backgroundColor={_withOpacity(theme.colors.primaryContainer, 0.35)}
     >
@@ -51,7 +52,7 @@ export const SponsoredAdCard = memo(function SponsoredAdCard({
               Sponsored
             </Text>
           </View>
-          <MaterialCommunityIcons name="open-in-new" size={18} color={theme.colors.primary} />
+          <AppIcon name="open-in-new" size={18} color={theme.colors.primary} />
         </View>
         <Text style={[theme.fonts.titleLarge, styles.title, { color: theme.colors.primary }]}>
           {ad.title}
