@@ -35,6 +35,8 @@ import { HintTooltip } from '../controls/HintTooltip';
 
 const _logo = require('../../../../assets/logo.png');
 
+const _noHandOver = () => () => undefined;
+
 /** The next-page pause of a search opened from the start screen. */
 export const homeNextPageDelayMs = 2000;
 
@@ -142,8 +144,7 @@ export function SearchHomePage() {
     const current = currentLogoHandOver();
     return current !== null && !current.done ? current : null;
   });
-  const noHandOver = () => () => undefined;
-  useSyncExternalStore(handOver?.subscribe ?? noHandOver, () =>
+  useSyncExternalStore(handOver?.subscribe ?? _noHandOver, () =>
     handOver === null ? 'none' : `${handOver.to !== undefined}:${handOver.done}`,
   );
   const [logoBox, setLogoBox] = useState<LayoutBox | undefined>(undefined);
