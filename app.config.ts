@@ -11,6 +11,16 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   icon: './assets/icon.png',
   android: {
     package: 'com.vorlen.app',
+    // The app needs the network and nothing else. The prebuild template and some libraries ask for
+    // more (an overlay window, vibration, shared storage for a file cache, Wi-Fi details); removed
+    // here so the merged manifest keeps only INTERNET and ACCESS_NETWORK_STATE.
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.VIBRATE',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.ACCESS_WIFI_STATE',
+    ],
     adaptiveIcon: {
       foregroundImage: './assets/adaptive-icon.png',
       backgroundColor: '#1B5E20',

@@ -9,8 +9,8 @@
  *     await h.screenshot('start-dark');
  *   });
  */
-import { accessSync, constants, existsSync, mkdirSync, readFileSync } from 'node:fs';
-import { delimiter, join, resolve } from 'node:path';
+import { existsSync, mkdirSync, readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 
 import {
   chromium,
@@ -21,6 +21,8 @@ import {
   type Request,
 } from 'playwright-core';
 
+import { chromiumMissingLine, findChromium } from '../tools/ci/chromium';
+import { SiteLinks } from '../tools/dev-engine/engineData';
 import {
   startDevEngine,
   type DevEngine,
@@ -102,25 +104,6 @@ export type Harness = {
   close(): Promise<void>;
 };
 
-function findChromium(): string {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv) return fromEnv;
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      const candidate = join(dir, name);
-      try {
-        accessSync(candidate, constants.X_OK);
-        return candidate;
-      } catch {
-        // not here
-      }
-    }
-  }
-  throw new Error(
-    "Chromium not found: install Debian's chromium (apt-get install chromium) or set CHROMIUM_PATH",
-  );
-}
-
 function launchArgs(examplePort: number): string[] {
   // No request routing: Playwright would then answer every CORS preflight itself, and the
   // engine's own CORS answers would go untested.
@@ -160,7 +143,8 @@ export async function startHarness(): Promise<Harness> {
   const engineOrigin = readBuildEngineOrigin();
   let engine: DevEngine;
   try {
-    engine = await startDevEngine({ port: Number(engineOrigin.port) });
+    // Links lead to the example sites, which the harness serves over HTTPS, as real results would.
+    engine = await startDevEngine({ port: Number(engineOrigin.port), sites: SiteLinks.example });
   } catch (error) {
     if ((error as NodeJS.ErrnoException).code === 'EADDRINUSE') {
       throw new Error(
@@ -176,8 +160,11 @@ export async function startHarness(): Promise<Harness> {
   try {
     site = await startStaticServer(webBuildDir);
     examples = await startExampleSites();
+    const found = findChromium();
+    // `npm run test:e2e` installs or asks for it first; this is for a file run on its own.
+    if (!found.found) throw new Error(chromiumMissingLine(found));
     browser = await chromium.launch({
-      executablePath: findChromium(),
+      executablePath: found.path,
       headless: true,
       args: launchArgs(examples.port),
     });

@@ -62,4 +62,16 @@ export const de: Messages = {
   titleLength: 'Titellänge',
   snippetLength: 'Snippet-Länge',
   charsCount: (count) => `${count} Zeichen`,
+  // Names read out by screen readers, and the announcements of changes
+  back: 'Zurück',
+  closeSheet: 'Schließen',
+  reload: 'Neu laden',
+  openInDefaultBrowser: 'Im Standardbrowser öffnen',
+  resultsLoading: 'Ergebnisse werden geladen…',
+  resultsArrived: (count) => `${count} Ergebnisse geladen`,
+  newsArrived: (count) => `${count} Schlagzeilen geladen`,
+  // The web's in-app browser: many sites refuse to be framed
+  inAppBrowserFrameHint: 'Manche Seiten lassen sich hier nicht anzeigen. Im Browser öffnen.',
+  // Connectivity: shown above the retry of a failure that came while the device was offline.
+  offlineNotice: 'Du bist offline. Die Ergebnisse werden geladen, sobald du wieder online bist.',
 };

@@ -59,6 +59,18 @@ export const en = {
   titleLength: 'Title length',
   snippetLength: 'Snippet length',
   charsCount: (count: number) => `${count} chars`,
+  // Names read out by screen readers, and the announcements of changes
+  back: 'Back',
+  closeSheet: 'Close',
+  reload: 'Reload',
+  openInDefaultBrowser: 'Open in default browser',
+  resultsLoading: 'Loading results…',
+  resultsArrived: (count: number) => `${count} results loaded`,
+  newsArrived: (count: number) => `${count} headlines loaded`,
+  // The web's in-app browser: many sites refuse to be framed
+  inAppBrowserFrameHint: 'Some sites cannot be shown here. Open them in your browser.',
+  // Connectivity: shown above the retry of a failure that came while the device was offline.
+  offlineNotice: "You're offline. Results will load when you're back online.",
 };
 
 export type Messages = typeof en;

@@ -63,4 +63,16 @@ export const es: Messages = {
   titleLength: 'Longitud del título',
   snippetLength: 'Longitud del fragmento',
   charsCount: (count) => `${count} caracteres`,
+  // Names read out by screen readers, and the announcements of changes
+  back: 'Atrás',
+  closeSheet: 'Cerrar',
+  reload: 'Recargar',
+  openInDefaultBrowser: 'Abrir en el navegador predeterminado',
+  resultsLoading: 'Cargando resultados…',
+  resultsArrived: (count) => `${count} resultados cargados`,
+  newsArrived: (count) => `${count} titulares cargados`,
+  // The web's in-app browser: many sites refuse to be framed
+  inAppBrowserFrameHint: 'Algunos sitios no se pueden mostrar aquí. Ábrelos en tu navegador.',
+  // Connectivity: shown above the retry of a failure that came while the device was offline.
+  offlineNotice: 'Estás sin conexión. Los resultados se cargarán cuando vuelvas a conectarte.',
 };

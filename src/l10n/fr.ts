@@ -63,4 +63,17 @@ export const fr: Messages = {
   titleLength: 'Longueur du titre',
   snippetLength: 'Longueur de l’extrait',
   charsCount: (count) => `${count} caractères`,
+  // Names read out by screen readers, and the announcements of changes
+  back: 'Retour',
+  closeSheet: 'Fermer',
+  reload: 'Actualiser',
+  openInDefaultBrowser: 'Ouvrir dans le navigateur par défaut',
+  resultsLoading: 'Chargement des résultats…',
+  resultsArrived: (count) => `${count} résultats chargés`,
+  newsArrived: (count) => `${count} titres chargés`,
+  // The web's in-app browser: many sites refuse to be framed
+  inAppBrowserFrameHint: 'Certains sites ne s’affichent pas ici. Ouvrez-les dans votre navigateur.',
+  // Connectivity: shown above the retry of a failure that came while the device was offline.
+  offlineNotice:
+    'Vous êtes hors ligne. Les résultats se chargeront dès que vous serez de nouveau en ligne.',
 };

@@ -61,4 +61,16 @@ export const it: Messages = {
   titleLength: 'Lunghezza titolo',
   snippetLength: 'Lunghezza snippet',
   charsCount: (count) => `${count} caratteri`,
+  // Names read out by screen readers, and the announcements of changes
+  back: 'Indietro',
+  closeSheet: 'Chiudi',
+  reload: 'Ricarica',
+  openInDefaultBrowser: 'Apri nel browser predefinito',
+  resultsLoading: 'Caricamento dei risultati…',
+  resultsArrived: (count) => `${count} risultati caricati`,
+  newsArrived: (count) => `${count} titoli caricati`,
+  // The web's in-app browser: many sites refuse to be framed
+  inAppBrowserFrameHint: 'Alcuni siti non si possono mostrare qui. Aprili nel browser.',
+  // Connectivity: shown above the retry of a failure that came while the device was offline.
+  offlineNotice: 'Sei offline. I risultati si caricheranno quando tornerai online.',
 };

@@ -1,9 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { PaperProvider } from 'react-native-paper';
 
 import { launchUrl } from '../platform/urlLauncher';
-import { AppThemes } from '../theme/appTheme';
+import { TestAppProviders } from '../../testing/TestAppProviders';
 import { InAppBrowserPage } from './InAppBrowserPage';
 
 jest.mock(
@@ -59,9 +58,9 @@ const startUrl = 'https://www.Example.org/start?q=1';
 async function renderPage(url = startUrl) {
   const navigation = { goBack: jest.fn() };
   const view = await render(
-    <PaperProvider theme={AppThemes.resolve('light').light}>
+    <TestAppProviders>
       <InAppBrowserPage route={{ params: { url } }} navigation={navigation} />
-    </PaperProvider>,
+    </TestAppProviders>,
   );
   return { navigation, ...view };
 }
@@ -149,7 +148,7 @@ describe('progress bar', () => {
 });
 
 describe('web view', () => {
-  it('is created once with the starting address and no settings of ours', async () => {
+  it('is created once with the starting address and no settings of ours but third-party cookies off', async () => {
     await renderPage();
     await report('onNavigationStateChange', { url: 'https://other.example/', title: 'Other' });
     await report('onLoadProgress', {
@@ -164,7 +163,9 @@ describe('web view', () => {
       'onLoadProgress',
       'onNavigationStateChange',
       'source',
+      'thirdPartyCookiesEnabled',
     ]);
+    expect(webView.props?.thirdPartyCookiesEnabled).toBe(false);
   });
 
   it('reload does nothing before the web view is created and reloads it afterwards', async () => {

@@ -1,9 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { PaperProvider } from 'react-native-paper';
 
 import { launchUrl } from '../platform/urlLauncher';
-import { AppThemes } from '../theme/appTheme';
+import { TestAppProviders } from '../../testing/TestAppProviders';
 import { InAppBrowserPage } from './InAppBrowserPage.web';
 
 jest.mock(
@@ -18,9 +17,9 @@ const startUrl = 'https://News.Example.org/story/1';
 async function renderPage() {
   const navigation = { goBack: jest.fn() };
   await render(
-    <PaperProvider theme={AppThemes.resolve('light').light}>
+    <TestAppProviders>
       <InAppBrowserPage route={{ params: { url: startUrl } }} navigation={navigation} />
-    </PaperProvider>,
+    </TestAppProviders>,
   );
   // The renderer hands the page this same object as the frame's element.
   const frame = screen.container.queryAll((node) => node.type === 'iframe')[0];
@@ -45,6 +44,29 @@ it('frames the starting address under a top bar titled with its host', async () 
     { exact: true },
   );
   expect(screen.queryByTestId('in-app-browser-progress')).toBeNull();
+});
+
+it('sandboxes the frame so the page cannot navigate the app, and sends no referrer', async () => {
+  const { frame } = await renderPage();
+  const allowed = String(frame.props.sandbox).split(' ').sort();
+  expect(allowed).toEqual([
+    'allow-forms',
+    'allow-popups',
+    'allow-popups-to-escape-sandbox',
+    'allow-same-origin',
+    'allow-scripts',
+  ]);
+  expect(frame.props.referrerPolicy).toBe('no-referrer');
+});
+
+it('draws the framed page on white and says under the bar that it can be opened outside', async () => {
+  const { frame } = await renderPage();
+  expect(frame.props.style.backgroundColor).toBe('#FFFFFF');
+  expect(screen.getByTestId('in-app-browser-hint')).toHaveTextContent(
+    'Some sites cannot be shown here. Open them in your browser.',
+  );
+  expect(screen.getByTestId('in-app-browser-hint').props.numberOfLines).toBe(1);
+  expect(screen.getByTestId('in-app-browser-open-outside')).toBeOnTheScreen();
 });
 
 it('reload reloads the framed document', async () => {
@@ -82,4 +104,13 @@ it('the back button closes the page', async () => {
   const { navigation } = await renderPage();
   await fireEvent.press(screen.getByTestId('in-app-browser-back'));
   expect(navigation.goBack).toHaveBeenCalledTimes(1);
+});
+
+it('names every button of the top bar', async () => {
+  await renderPage();
+  expect(
+    ['in-app-browser-back', 'in-app-browser-reload', 'in-app-browser-open-outside'].map(
+      (id) => screen.getByTestId(id).props.accessibilityLabel,
+    ),
+  ).toEqual(['Back', 'Reload', 'Open in default browser']);
 });

@@ -1,6 +1,7 @@
 import React from 'react';
 import { Appbar } from 'react-native-paper';
 
+import { useAppLocalizations } from '../../l10n/appLocalizations';
 import { useAppTheme } from '../theme/appTheme';
 
 export type InAppBrowserTopBarProps = {
@@ -18,6 +19,7 @@ export function InAppBrowserTopBar({
   onOpenOutside,
 }: InAppBrowserTopBarProps) {
   const topBar = useAppTheme().app.topBar;
+  const t = useAppLocalizations();
   return (
     <Appbar.Header
       mode={topBar.centerTitle ? 'center-aligned' : 'small'}
@@ -26,6 +28,7 @@ export function InAppBrowserTopBar({
     >
       <Appbar.BackAction
         onPress={onBack}
+        accessibilityLabel={t.back}
         color={topBar.foregroundColor}
         testID="in-app-browser-back"
       />
@@ -38,12 +41,14 @@ export function InAppBrowserTopBar({
       <Appbar.Action
         icon="refresh"
         onPress={onReload}
+        accessibilityLabel={t.reload}
         color={topBar.foregroundColor}
         testID="in-app-browser-reload"
       />
       <Appbar.Action
         icon="open-in-new"
         onPress={onOpenOutside}
+        accessibilityLabel={t.openInDefaultBrowser}
         color={topBar.foregroundColor}
         testID="in-app-browser-open-outside"
       />

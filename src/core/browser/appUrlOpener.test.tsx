@@ -3,12 +3,11 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { DeviceEventEmitter } from 'react-native';
-import { Button, PaperProvider } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import type { PushingNavigation } from '../navigation/pushAndWait';
 import { navigationRef, type RootStackParamList, type RouteName } from '../navigation/routes';
 import { launchUrl } from '../platform/urlLauncher';
-import { AppThemes } from '../theme/appTheme';
 import { UrlOpenMode } from './urlOpenMode';
 import {
   AppUrlOpener,
@@ -17,6 +16,7 @@ import {
   type UrlOpenerContext,
 } from './appUrlOpener';
 import { InAppBrowserPage } from './InAppBrowserPage';
+import { TestAppProviders } from '../../testing/TestAppProviders';
 
 jest.mock('../platform/urlLauncher', () => ({ launchUrl: jest.fn() }));
 jest.mock(
@@ -121,9 +121,23 @@ describe('what opens, and the answer', () => {
       outcome: { answer: false },
     },
     {
-      case: 'a bad escape',
+      case: 'a space and a stray % escaped, default browser',
       mode: 'defaultBrowser',
-      url: 'https://example.org/100%',
+      url: 'https://shop.example.org/sale items?d=50%',
+      launched: 'https://shop.example.org/sale%20items?d=50%25',
+      outcome: { answer: true },
+    },
+    {
+      case: 'a space and a stray % escaped, in-app',
+      mode: 'inApp',
+      url: ' https://shop.example.org/sale items?d=50% ',
+      browser: 'https://shop.example.org/sale%20items?d=50%25',
+      outcome: { answer: true },
+    },
+    {
+      case: 'a bad escape where escaping does not reach',
+      mode: 'defaultBrowser',
+      url: 'example.org/100%',
       outcome: { answer: false },
     },
     {
@@ -342,7 +356,7 @@ describe('from a screen of the app', () => {
     // The preference as the settings feature hands it over: a record read at each call.
     const settings = { state: { urlOpenMode: mode } };
     await render(
-      <PaperProvider theme={AppThemes.resolve('light').light}>
+      <TestAppProviders>
         <UrlOpenSettingsProvider value={settings}>
           <NavigationContainer ref={navigationRef}>
             <Stack.Navigator
@@ -355,7 +369,7 @@ describe('from a screen of the app', () => {
             </Stack.Navigator>
           </NavigationContainer>
         </UrlOpenSettingsProvider>
-      </PaperProvider>,
+      </TestAppProviders>,
     );
     return settings;
   }

@@ -1,4 +1,4 @@
-import { parseAddress } from './webAddress';
+import { escapeAddress, parseAddress } from './webAddress';
 
 describe('addresses that parse', () => {
   it.each([
@@ -43,21 +43,68 @@ describe('addresses that parse', () => {
     ['MailTo:A@Example.org', 'mailto:A@Example.org'],
     ['example.org', 'example.org'],
     ['https://example.org/a%20b', 'https://example.org/a%20b'],
+    ['HTTPS://Example.org/a b', 'https://Example.org/a%20b'],
   ])('%p is written as %p: the scheme in lower case, the rest as given', (text, written) => {
     expect(parseAddress(text)?.text).toBe(written);
   });
 });
 
+describe('escaping as a browser does', () => {
+  it.each([
+    // text, escaped
+    ['a space in the path', 'https://example.org/a b/c', 'https://example.org/a%20b/c'],
+    [
+      'spaces in the query',
+      'https://example.org/s?q=red  cats',
+      'https://example.org/s?q=red%20%20cats',
+    ],
+    ['a space in the fragment', 'https://example.org/#part two', 'https://example.org/#part%20two'],
+    [
+      'a stray % at the end',
+      'https://shop.example.org/?d=50%',
+      'https://shop.example.org/?d=50%25',
+    ],
+    ['a % before one hex digit', 'https://example.org/%4', 'https://example.org/%254'],
+    ['a % before non-hex', 'https://example.org/%zz', 'https://example.org/%25zz'],
+    [
+      'a valid escape stays',
+      'https://example.org/a%20b%E2%82%AC',
+      'https://example.org/a%20b%E2%82%AC',
+    ],
+    ['both at once', 'http://example.org/100% sure?x=1', 'http://example.org/100%25%20sure?x=1'],
+    ['a query right after the host', 'https://example.org?q=a b', 'https://example.org?q=a%20b'],
+    ['a fragment right after the host', 'https://example.org#a b', 'https://example.org#a%20b'],
+    ['an address without an authority', 'mailto:a b@example.org', 'mailto:a%20b@example.org'],
+    ['a space in the host stays', 'https://exa mple.org/', 'https://exa mple.org/'],
+    ['a stray % in the host stays', 'https://exa%mple.org/', 'https://exa%mple.org/'],
+    ['a space in the user stays', 'https://a b@example.org/', 'https://a b@example.org/'],
+    ['text without a scheme stays', 'example.org/a b', 'example.org/a b'],
+    ['a bare name with a space stays', 'hello world', 'hello world'],
+    ['an invalid scheme stays', 'a b:c d', 'a b:c d'],
+    ['a tab stays', 'https://example.org/\tx', 'https://example.org/\tx'],
+  ])('%s', (_case, text, escaped) => {
+    expect(escapeAddress(text)).toBe(escaped);
+  });
+
+  it.each([
+    ['https://example.org/a b?q=c d#e f', 'https://example.org/a%20b?q=c%20d#e%20f'],
+    ['https://shop.example.org/?d=50%', 'https://shop.example.org/?d=50%25'],
+  ])('%p parses as the escaped %p', (text, written) => {
+    expect(parseAddress(text)?.text).toBe(written);
+    expect(new URL(written).href).toBe(written);
+  });
+});
+
 describe('text that is not an address', () => {
   it.each([
-    ['a space inside', 'https://example.org/a b'],
+    ['a space in the host', 'https://exa mple.org/a'],
     ['a space inside a bare name', 'hello world'],
+    ['a space in an address without a scheme', 'example.org/a b'],
     ['a tab inside', 'https://example.org/\tx'],
     ['a line break inside', 'https://example.org/\nx'],
     ['a control character', 'https://example.org/\u0007'],
-    ['a bad escape', 'https://example.org/100%'],
-    ['a half escape', 'https://example.org/%4'],
-    ['a non-hex escape', 'https://example.org/%zz'],
+    ['a bad escape in the host', 'https://exa%mple.org/'],
+    ['a bad escape without a scheme', 'example.org/100%'],
     ['an unclosed IPv6 literal', 'http://[::1'],
     ['a bad IPv6 literal', 'http://[12345::1]/'],
     ['too many IPv6 groups', 'http://[1:2:3:4:5:6:7:8:9]/'],

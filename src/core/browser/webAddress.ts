@@ -2,9 +2,12 @@
  * A lenient reader of addresses: an RFC 3986 URI reference, relative references included
  * ("example.org", "/a?b"), that also takes the non-ASCII letters of internationalized addresses.
  *
+ * An address with a scheme is first escaped as a browser's address parser escapes it (see
+ * `escapeAddress`), so a space or a stray `%` after its authority does not refuse it.
+ *
  * It refuses only text that no reader could make an address of:
- * - white space or control characters inside the text;
- * - a `%` not followed by two hex digits;
+ * - white space or control characters inside the text, where escaping left them;
+ * - a `%` not followed by two hex digits, where escaping left it;
  * - a colon before the first `/`, `?` or `#` that does not end a valid scheme ("1a:b", "a b:c");
  * - an authority whose host holds characters a host may not hold, whose IP literal is not closed
  *   or not a valid IPv6 / IPvFuture address ("http://[::1"), or whose port is not digits.
@@ -21,7 +24,7 @@ export type WebAddress = {
   readonly path: string;
   readonly query: string | null;
   readonly fragment: string | null;
-  /** The address as text: the input with its scheme in lower case. */
+  /** The address as text: the input, escaped, with its scheme in lower case. */
   readonly text: string;
 };
 
@@ -35,8 +38,30 @@ const _hexGroup = /^[0-9A-Fa-f]{1,4}$/;
 const _decOctet = /^(?:25[0-5]|2[0-4][0-9]|1[0-9]{2}|[1-9]?[0-9])$/;
 const _ipvFuture = /^[vV][0-9A-Fa-f]+\.[A-Za-z0-9\-._~!$&'()*+,;=:]+$/;
 
-/** The parts of `text`, or null when it is not an address. */
-export function parseAddress(text: string): WebAddress | null {
+const _strayPercent = /%(?![0-9A-Fa-f]{2})/g;
+
+/**
+ * The address as a browser's address parser sends it: in the path, query and fragment of an
+ * address with a scheme, a space becomes %20; a `%` that starts no escape becomes %25, which means
+ * the same `%` to the receiver and keeps the address valid for every opener (the platform's intent,
+ * the web view). The scheme and authority, text without a scheme, and every other character stay
+ * as they are: browsers refuse a space in a host too, and a relative reference has no base here.
+ */
+export function escapeAddress(text: string): string {
+  const colon = text.search(/[:/?#]/);
+  if (colon < 0 || text[colon] !== ':' || !_scheme.test(text.slice(0, colon))) return text;
+  let start = colon + 1;
+  if (text.startsWith('//', start)) {
+    const end = text.slice(start + 2).search(/[/?#]/);
+    start = end < 0 ? text.length : start + 2 + end;
+  }
+  const tail = text.slice(start).replace(/ /g, '%20').replace(_strayPercent, '%25');
+  return text.slice(0, start) + tail;
+}
+
+/** The parts of `text`, escaped, or null when it is not an address. */
+export function parseAddress(input: string): WebAddress | null {
+  const text = escapeAddress(input);
   if (_whiteSpace.test(text) || _hasControl(text) || _badEscape.test(text)) return null;
 
   let rest = text;

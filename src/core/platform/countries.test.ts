@@ -33,7 +33,15 @@ describe('countries', () => {
     expect(countryName('DE', 'system')).toBe('Germany');
   });
 
-  it.each(['ZZ', 'DEU', '276', 'D', ''])('knows no country by %p', (code) => {
+  it('holds only ISO 3166-1 codes: not the user-assigned XK', () => {
+    expect(allCountryCodes()).toHaveLength(249);
+    expect(allCountryCodes()).not.toContain('XK');
+    for (const language of ['en', 'de', 'es', 'fr', 'it']) {
+      expect(sortedCountries(language).map((c) => c.code)).not.toContain('XK');
+    }
+  });
+
+  it.each(['ZZ', 'XK', 'xk', 'DEU', '276', 'D', ''])('knows no country by %p', (code) => {
     expect(countryName(code, 'en')).toBeUndefined();
   });
 

@@ -36,6 +36,9 @@ export const preferredShortNames: Readonly<Record<string, Readonly<Record<string
   it: { TW: 'Taiwan' },
 };
 
+// The library lists Kosovo's user-assigned XK, which is no ISO 3166-1 code.
+const _notIsoCodes: ReadonlySet<string> = new Set(['XK']);
+
 type NameTable = ReadonlyMap<string, string>;
 const tables = new Map<string, NameTable>();
 
@@ -49,6 +52,7 @@ function tableFor(languageCode: string): NameTable | undefined {
   const preferred = preferredShortNames[language] ?? {};
   const table = new Map<string, string>();
   for (const code of codes) {
+    if (_notIsoCodes.has(code.toUpperCase())) continue;
     const names = all[code];
     const wanted = preferred[code];
     table.set(

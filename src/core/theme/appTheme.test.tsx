@@ -115,19 +115,18 @@ describe('text buttons', () => {
   const { light, dark } = AppThemes.resolve('system');
 
   it('take the link colour of their brightness', () => {
-    expect(light.colors.textButton).toBe('#1368E5');
-    expect(light.app.textButton.color).toBe('#1368E5');
+    expect(light.colors.textButton).toBe('#115FD2');
+    expect(light.app.textButton.color).toBe('#115FD2');
     expect(dark.colors.textButton).toBe('#A1C6F9');
     expect(dark.app.textButton.color).toBe('#A1C6F9');
-    expect(light.app.textButton.rippleColor).toMatch(/^rgba\(19, 104, 229, 0\.\d+\)$/);
+    expect(light.app.textButton.rippleColor).toMatch(/^rgba\(17, 95, 210, 0\.\d+\)$/);
   });
 
   it.each([
     ['light on its surface', () => [light.app.textButton.color, light.colors.surface], 4.5],
     ['dark on its surface', () => [dark.app.textButton.color, dark.colors.surface], 4.5],
     ['dark on a card', () => [dark.app.textButton.color, dark.app.card.backgroundColor], 4.5],
-    // The strong blue on the light card colour reaches 3.9:1: enough for large text and icons.
-    ['light on a card', () => [light.app.textButton.color, light.app.card.backgroundColor], 3],
+    ['light on a card', () => [light.app.textButton.color, light.app.card.backgroundColor], 4.5],
   ])('are readable %s', (_case, pair, minimum) => {
     const [fg, bg] = pair();
     expect(contrastRatio(fg, bg)).toBeGreaterThanOrEqual(minimum);
@@ -136,7 +135,7 @@ describe('text buttons', () => {
   it('would not be readable with the two blues swapped', () => {
     expect(contrastRatio('#A1C6F9', light.colors.surface)).toBeLessThan(2);
     expect(contrastRatio('#A1C6F9', light.app.card.backgroundColor)).toBeLessThan(1.5);
-    expect(contrastRatio('#1368E5', dark.colors.surface)).toBeLessThan(4.5);
+    expect(contrastRatio('#115FD2', dark.colors.surface)).toBeLessThan(4.5);
   });
 });
 
@@ -157,9 +156,9 @@ describe('contrastRatio', () => {
 
 describe('linkColorFor', () => {
   it.each([
-    ['system', 'light', '#1368E5'],
+    ['system', 'light', '#115FD2'],
     ['system', 'dark', '#A1C6F9'],
-    ['colorBlind', 'light', '#1368E5'],
+    ['colorBlind', 'light', '#115FD2'],
     ['colorBlind', 'dark', '#A1C6F9'],
   ] as const)('%s %s theme links in %s', (option, side, color) => {
     const theme = AppThemes.resolve(option)[side];

@@ -134,7 +134,10 @@ export type AppThemeConfig = {
 
 type Argb = number;
 
-const _strongBlue: Argb = 0xff1368e5;
+// The strong blue is drawn on the light and colour-blind surfaces and cards; at its first shade
+// (0xFF1368E5) it read 3.9:1 on the light card. This is the same hue and saturation at the least
+// lightness that reaches 4.5:1 on each of them.
+const _strongBlue: Argb = 0xff115fd2;
 const _paleBlue: Argb = 0xffa1c6f9;
 
 function _hex(argb: Argb): string {
@@ -190,6 +193,12 @@ export function contrastRatio(a: string, b: string): number {
   const lb = _relativeLuminance(b);
   return (Math.max(la, lb) + 0.05) / (Math.min(la, lb) + 0.05);
 }
+
+/**
+ * What a framed page is drawn on, in every theme: a page without a background of its own expects
+ * the browser's white, and is unreadable on a dark surface.
+ */
+export const framedPageBackground = '#FFFFFF';
 
 /** The colour of result links for a theme of this brightness. */
 export function linkColorFor(theme: { dark: boolean }): string {

@@ -42,6 +42,26 @@ describe('CrossFade', () => {
     expect(mounts).toBe(1);
   });
 
+  it('tells when it starts and stops holding the old height', async () => {
+    const held = jest.fn();
+    const faded = (key: string) => (
+      <CrossFade fadeKey={key} durationMs={280} onHeightHeldChange={held}>
+        <Probe label={key} />
+      </CrossFade>
+    );
+    const view = await render(faded('a'));
+    expect(held).not.toHaveBeenCalled();
+
+    await view.rerender(faded('b'));
+    expect(held.mock.calls).toEqual([[true]]);
+    await act(() => jest.advanceTimersByTime(300));
+    expect(held.mock.calls).toEqual([[true], [false]]);
+
+    await view.rerender(faded('c'));
+    await view.unmount();
+    expect(held.mock.calls).toEqual([[true], [false], [true], [false]]);
+  });
+
   it('keeps the old child, out of reach, until the new one has faded in', async () => {
     const view = await render(fade('a'));
 

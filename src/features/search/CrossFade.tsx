@@ -26,6 +26,8 @@ export type CrossFadeProps = {
   durationMs: number;
   children?: ReactNode;
   style?: StyleProp<ViewStyle>;
+  /** Told when the area starts holding the old child's height (true) and when it stops. */
+  onHeightHeldChange?: (held: boolean) => void;
 };
 
 type _Layer = { key: string; element: ReactNode; leaving: boolean };
@@ -35,7 +37,13 @@ type _Layer = { key: string; element: ReactNode; leaving: boolean };
  * fades in (easing out) in its place. While both show, the area keeps at least the old child's
  * height, so what follows does not jump before the old child has gone.
  */
-export function CrossFade({ fadeKey, durationMs, children, style }: CrossFadeProps) {
+export function CrossFade({
+  fadeKey,
+  durationMs,
+  children,
+  style,
+  onHeightHeldChange,
+}: CrossFadeProps) {
   const [layers, setLayers] = useState<_Layer[]>(() => [
     { key: fadeKey, element: children, leaving: false },
   ]);
@@ -56,6 +64,24 @@ export function CrossFade({ fadeKey, durationMs, children, style }: CrossFadePro
   const onLayout = (event: LayoutChangeEvent) => {
     height.current = event.nativeEvent.layout.height;
   };
+
+  const held = heldHeight !== undefined;
+  const onHeldChange = useRef(onHeightHeldChange);
+  useLayoutEffect(() => {
+    onHeldChange.current = onHeightHeldChange;
+  });
+  const toldHeld = useRef(false);
+  useLayoutEffect(() => {
+    if (toldHeld.current === held) return;
+    toldHeld.current = held;
+    onHeldChange.current?.(held);
+  }, [held]);
+  useLayoutEffect(
+    () => () => {
+      if (toldHeld.current) onHeldChange.current?.(false);
+    },
+    [],
+  );
 
   const removeLayer = (key: string) => {
     setLayers((now) => {

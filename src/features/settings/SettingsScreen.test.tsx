@@ -14,6 +14,7 @@ import { SettingsProvider, useSettings } from './SettingsProvider';
 import { SettingsScreen } from './SettingsScreen';
 import { SettingsState, type SettingsChanges } from './settingsState';
 import type { SettingsStore } from './settingsStorage';
+import { UrlOpenMode } from './urlOpenMode';
 
 /** Keeps the record in memory and remembers every write. */
 class MemoryStore implements SettingsStore {
@@ -110,7 +111,7 @@ async function optionLabels(dropdownTestId: string): Promise<string[]> {
   await showAllRows(`${dropdownTestId}-options`);
   const list = screen.getByTestId(`${dropdownTestId}-options`);
   return within(list)
-    .getAllByRole('menuitem')
+    .getAllByRole('radio')
     .map((row) => row.props.accessibilityLabel as string);
 }
 
@@ -118,6 +119,15 @@ async function choose(dropdownTestId: string, optionKey: string) {
   await fireEvent.press(screen.getByTestId(dropdownTestId));
   await showAllRows(`${dropdownTestId}-options`);
   await fireEvent.press(screen.getByTestId(`${dropdownTestId}-option-${optionKey}`));
+}
+
+function isChecked(element: ReturnType<typeof screen.getByTestId>): boolean {
+  try {
+    expect(element).toBeChecked();
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 async function slide(testId: string, value: number) {
@@ -151,8 +161,8 @@ describe('SettingsScreen', () => {
     await fireEvent.press(screen.getByTestId('settings-theme-chip-dark'));
     expect(controller.state.theme).toBe('dark');
     expect(store.writes).toHaveLength(1);
-    expect(screen.getByTestId('settings-theme-chip-dark')).toBeSelected();
-    expect(screen.getByTestId('settings-theme-chip-system')).not.toBeSelected();
+    expect(screen.getByTestId('settings-theme-chip-dark')).toBeChecked();
+    expect(screen.getByTestId('settings-theme-chip-system')).not.toBeChecked();
   });
 
   it('tapping the selected chip changes nothing', async () => {
@@ -161,7 +171,7 @@ describe('SettingsScreen', () => {
     });
     await fireEvent.press(screen.getByTestId('settings-theme-chip-colorBlind'));
     expect(controller.state.theme).toBe('colorBlind');
-    expect(screen.getByTestId('settings-theme-chip-colorBlind')).toBeSelected();
+    expect(screen.getByTestId('settings-theme-chip-colorBlind')).toBeChecked();
     expect(notifications()).toBe(0);
     expect(store.writes).toHaveLength(0);
   });
@@ -185,8 +195,59 @@ describe('SettingsScreen', () => {
     expect(screen.getByTestId('settings-location-dropdown-value')).toHaveTextContent('Japan');
     await fireEvent.press(screen.getByTestId('settings-location-dropdown'));
     await showAllRows('settings-location-dropdown-options');
-    expect(screen.getByTestId('settings-location-dropdown-option-JP')).toBeSelected();
-    expect(screen.getByTestId('settings-location-dropdown-option-none')).not.toBeSelected();
+    expect(screen.getByTestId('settings-location-dropdown-option-JP')).toBeChecked();
+    expect(screen.getByTestId('settings-location-dropdown-option-none')).not.toBeChecked();
+  });
+
+  it('the theme chips are one group of radios with the chosen theme checked', async () => {
+    await renderSettings({ stored: { theme: 'light' } });
+    const group = screen.getByTestId('settings-theme-chips');
+    expect(group.props).toMatchObject({
+      accessibilityRole: 'radiogroup',
+      accessibilityLabel: 'Theme',
+    });
+    const radios = within(group).getAllByRole('radio');
+    expect(radios.map((radio) => radio.props.accessibilityLabel)).toEqual([
+      'System',
+      'Light',
+      'Dark',
+      'High Contrast',
+    ]);
+    expect(radios.map((radio) => isChecked(radio))).toEqual([false, true, false, false]);
+  });
+
+  it('a drop-down field tells its value and whether its sheet is open', async () => {
+    await renderSettings({ stored: { urlOpenMode: UrlOpenMode.defaultBrowser } });
+    const field = () => screen.getByTestId('settings-link-mode-dropdown');
+    expect(field().props).toMatchObject({
+      accessibilityLabel: 'Open links in',
+      accessibilityValue: { text: 'Default browser' },
+    });
+    expect(field()).toBeCollapsed();
+    await fireEvent.press(field());
+    expect(field()).toBeExpanded();
+    const radios = within(screen.getByTestId('settings-link-mode-dropdown-options')).getAllByRole(
+      'radio',
+    );
+    expect(radios.map((radio) => isChecked(radio))).toEqual([false, true]);
+  });
+
+  it('Back closes a sheet without choosing, and the sheet speaks the interface language', async () => {
+    const { controller, store } = await renderSettings({ stored: { languageCode: 'de' } });
+    await fireEvent.press(screen.getByTestId('settings-location-dropdown'));
+    expect(screen.getByTestId('settings-location-dropdown-backdrop').props.accessibilityLabel).toBe(
+      'Schließen',
+    );
+    expect(screen.getByTestId('settings-location-dropdown-search')).toHaveProp(
+      'accessibilityLabel',
+      'Suchen',
+    );
+    // What the system's Back does to a dialog window.
+    await fireEvent(screen.getByTestId('settings-location-dropdown-sheet'), 'requestClose');
+    expect(screen.queryByTestId('settings-location-dropdown-sheet')).toBeNull();
+    expect(controller.state.searchLocationCode).toBe('');
+    expect(store.writes).toEqual([]);
+    expect(screen.getByTestId('settings-location-dropdown')).toBeCollapsed();
   });
 
   it('choosing the first location entry stores the empty string', async () => {
@@ -296,6 +357,33 @@ describe('SettingsScreen', () => {
     });
   });
 
+  it('the sliders tell assistive technology their real value, bounds and label', async () => {
+    await renderSettings({ stored: { titleLength: 45, snippetLength: 210 } });
+    expect(screen.getByTestId('settings-title-slider').props).toMatchObject({
+      accessibilityLabel: 'Title length',
+      accessibilityValue: { min: 30, max: 100, now: 45, text: '45 chars' },
+    });
+    expect(screen.getByTestId('settings-snippet-slider').props).toMatchObject({
+      accessibilityLabel: 'Snippet length',
+      accessibilityValue: { min: 80, max: 300, now: 210, text: '210 chars' },
+    });
+  });
+
+  it('a screen reader’s increment and decrement move a slider by one character each', async () => {
+    const { controller } = await renderSettings({ stored: { titleLength: 99 } });
+    const updates = jest.spyOn(controller, 'updateTitleLength');
+    const slider = () => screen.getByTestId('settings-title-slider');
+    const act = (actionName: string) =>
+      fireEvent(slider(), 'accessibilityAction', { nativeEvent: { actionName } });
+    await act('increment');
+    await act('increment');
+    await act('decrement');
+    // At the end an increment has nowhere to go and sends nothing.
+    expect(updates.mock.calls.map(([length]) => length)).toEqual([100, 99]);
+    expect(controller.state.titleLength).toBe(99);
+    expect(slider().props.accessibilityValue).toMatchObject({ now: 99, text: '99 chars' });
+  });
+
   it('a stored length outside the range keeps its label and rests the thumb at the end', async () => {
     await renderSettings({ stored: { titleLength: 500, snippetLength: 12 } });
     expect(screen.getByTestId('settings-title-slider-value')).toHaveTextContent('500 chars');
@@ -342,7 +430,7 @@ describe('SettingsScreen', () => {
     await renderSettings({ stored: { languageCode: 'fr' } });
     const labels = await optionLabels('settings-search-language-dropdown');
     const codes = within(screen.getByTestId('settings-search-language-dropdown-options'))
-      .getAllByRole('menuitem')
+      .getAllByRole('radio')
       .map((row) =>
         (row.props.testID as string).replace('settings-search-language-dropdown-option-', ''),
       );
@@ -419,7 +507,7 @@ describe('SettingsScreen', () => {
     const { controller } = await renderSettings({ stored: { searchLocationCode: 'fr' } });
     await fireEvent.press(screen.getByTestId('settings-location-dropdown'));
     await showAllRows('settings-location-dropdown-options');
-    expect(screen.getByTestId('settings-location-dropdown-option-FR')).toBeSelected();
+    expect(screen.getByTestId('settings-location-dropdown-option-FR')).toBeChecked();
     await fireEvent.press(screen.getByTestId('settings-location-dropdown-option-FR'));
     expect(controller.state.searchLocationCode).toBe('FR');
   });
@@ -429,7 +517,7 @@ describe('SettingsScreen', () => {
     await fireEvent.press(screen.getByTestId('settings-location-dropdown'));
     await fireEvent.changeText(screen.getByTestId('settings-location-dropdown-search'), 'REUNION');
     const rows = within(screen.getByTestId('settings-location-dropdown-options')).getAllByRole(
-      'menuitem',
+      'radio',
     );
     expect(rows.map((row) => row.props.accessibilityLabel)).toEqual(['Réunion']);
     await fireEvent.press(rows[0]);

@@ -127,6 +127,7 @@ export function SettingsScreen() {
       >
         <Appbar.BackAction
           testID="settings-back-button"
+          accessibilityLabel={t.back}
           color={topBar.foregroundColor}
           onPress={() => {
             if (navigation.canGoBack()) navigation.goBack();
@@ -142,10 +143,15 @@ export function SettingsScreen() {
       <ScrollView contentContainerStyle={styles.list} testID="settings-list">
         <_SectionHeader title={t.appearanceSectionTitle} description={t.appearanceSectionDesc} />
         <_SettingsCard>
-          <Text variant="titleSmall" style={styles.controlLabel}>
+          <Text variant="titleSmall" style={styles.themeLabel}>
             {t.theme}
           </Text>
-          <View style={styles.chips}>
+          <View
+            style={styles.chips}
+            testID="settings-theme-chips"
+            accessibilityRole="radiogroup"
+            accessibilityLabel={t.theme}
+          >
             {appThemeOptions.map((option) => (
               <ThemeChip
                 key={option}
@@ -316,7 +322,8 @@ const styles = StyleSheet.create({
   sectionHeader: { gap: 2, marginBottom: 8 },
   sectionGap: { height: 16 },
   cardContent: { padding: 16 },
-  controlLabel: { marginBottom: 8 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  // The chips' touch areas are taller than the chips: less space is needed around them.
+  themeLabel: { marginBottom: 0 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8 },
   tileGap: { height: 16 },
 });

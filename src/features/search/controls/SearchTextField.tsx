@@ -8,10 +8,11 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import { IconButton, Tooltip } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
 
 import { useAppTheme } from '../../../core/theme/appTheme';
 import { useAppLocalizations } from '../../../l10n/appLocalizations';
+import { HintTooltip } from './HintTooltip';
 
 /** The outline of the input box: at rest and while the field has the focus. */
 export type SearchTextFieldBorder = {
@@ -120,6 +121,8 @@ export function SearchTextField({
       <TextInput
         ref={inputRef}
         testID={`${testID}-input`}
+        // No visible label by design, but a name all the same.
+        accessibilityLabel={t.search}
         style={[styles.input, text]}
         value={value}
         onChangeText={onChangeText}
@@ -182,7 +185,7 @@ const _TrailingButton = function TrailingButton({
 }: _TrailingButtonProps) {
   const theme = useAppTheme();
   return (
-    <Tooltip title={label}>
+    <HintTooltip title={label}>
       <IconButton
         icon={icon}
         size={_buttonSize}
@@ -193,7 +196,7 @@ const _TrailingButton = function TrailingButton({
         onPress={onPress}
         style={styles.button}
       />
-    </Tooltip>
+    </HintTooltip>
   );
 };
 
@@ -216,7 +219,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     flexShrink: 0,
   },
+  // The touch area that every tappable thing gets; the icon keeps its size.
   button: {
     margin: 0,
+    width: 48,
+    height: 48,
   },
 });

@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import React, { useEffect, useRef, useState } from 'react';
 import {
@@ -10,7 +10,7 @@ import {
   type LayoutChangeEvent,
   type TextInput,
 } from 'react-native';
-import { Button, IconButton, Snackbar, Text, Tooltip } from 'react-native-paper';
+import { Button, IconButton, Snackbar, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '../../../core/navigation/routes';
@@ -28,6 +28,7 @@ import {
   newsEndpoint,
   type HomeNewsService,
 } from '../services/homeNewsService';
+import { HintTooltip } from '../controls/HintTooltip';
 
 const _logo = require('../../../../assets/logo.png');
 
@@ -108,6 +109,11 @@ export function SearchHomePage() {
   // Made before the first build; nothing is sent until the news panel first shows.
   const [newsRequest] = useState(() => new HomeNewsRequest(_createNewsService()));
   useEffect(() => () => newsRequest.dispose(), [newsRequest]);
+  // Only a panel that is shown, on the screen in front, asks again by itself.
+  const focused = useIsFocused();
+  useEffect(() => {
+    newsRequest.setInFront(focused && settings.showHomeNews);
+  }, [newsRequest, focused, settings.showHomeNews]);
   const [openFailShown, setOpenFailShown] = useState(false);
 
   const [body, setBody] = useState<{ width: number; height: number } | null>(null);
@@ -134,7 +140,7 @@ export function SearchHomePage() {
 
   const settingsButton = (
     <View style={styles.settingsRow}>
-      <Tooltip title={t.settings}>
+      <HintTooltip title={t.settings}>
         <IconButton
           icon="cog-outline"
           accessibilityLabel={t.settings}
@@ -143,7 +149,7 @@ export function SearchHomePage() {
           testID="home-settings-button"
           style={styles.settingsButton}
         />
-      </Tooltip>
+      </HintTooltip>
     </View>
   );
 

@@ -7,6 +7,7 @@ import {
   useUrlOpenerContext,
   type UrlOpenerContext,
 } from '../../../core/browser/appUrlOpener';
+import { linkPressProps } from '../../../core/browser/linkPressProps';
 import { AppIcon } from '../../../core/icons/AppIcon';
 import { AppConfig } from '../../../core/config/appConfig';
 import { useAppTheme, type AppTheme } from '../../../core/theme/appTheme';
@@ -73,14 +74,25 @@ export function NewsLoading({ compact }: _Spacing) {
   );
 }
 
-export function NewsError({ compact, onRetry }: _Spacing & { onRetry: () => void }) {
+export function NewsError({
+  compact,
+  offline,
+  onRetry,
+}: _Spacing & { offline: boolean; onRetry: () => void }) {
   const theme = useAppTheme();
   const t = useAppLocalizations();
+  const muted = { color: theme.colors.onSurfaceVariant };
   return (
     <View style={styles.startColumn} testID="news-error">
-      <Text style={[theme.fonts.bodyMedium, { color: theme.colors.onSurfaceVariant }]}>
-        {t.newsLoadError}
-      </Text>
+      <Text style={[theme.fonts.bodyMedium, muted]}>{t.newsLoadError}</Text>
+      {offline ? (
+        <Text
+          style={[theme.fonts.bodyMedium, muted, { marginTop: compact ? 4 : 6 }]}
+          testID="news-offline-notice"
+        >
+          {t.offlineNotice}
+        </Text>
+      ) : null}
       <View style={{ height: compact ? 8 : 10 }} />
       <Button
         mode="text"
@@ -169,7 +181,7 @@ export function NewsCard({
   return (
     <View style={frame}>
       <TouchableRipple
-        onPress={() => onOpen(item.url)}
+        {...linkPressProps(item.url, () => onOpen(item.url))}
         accessibilityRole="link"
         testID={testID}
         borderless={false}
@@ -180,6 +192,33 @@ export function NewsCard({
     </View>
   );
 }
+
+/**
+ * The engine's news page, drawn as a text button; a link of its own so that on the web it is an
+ * anchor like the cards above it.
+ */
+const _MoreNewsLink = function MoreNewsLink({
+  label,
+  onOpen,
+}: {
+  label: string;
+  onOpen: (url: string) => void;
+}) {
+  const theme = useAppTheme();
+  const url = engineNewsPageUrl();
+  return (
+    <TouchableRipple
+      {...linkPressProps(url, () => onOpen(url))}
+      accessibilityRole="link"
+      rippleColor={theme.app.textButton.rippleColor}
+      borderless
+      style={styles.moreNews}
+      testID="news-more"
+    >
+      <Text style={[theme.fonts.labelLarge, { color: theme.app.textButton.color }]}>{label}</Text>
+    </TouchableRipple>
+  );
+};
 
 const _NewsList = function NewsList({
   items,
@@ -192,7 +231,6 @@ const _NewsList = function NewsList({
   scrollPosition: HomeNewsScrollPosition;
   onOpen: (url: string) => void;
 }) {
-  const theme = useAppTheme();
   const t = useAppLocalizations();
   const gap = compact ? 8 : 10;
   const entries: React.ReactNode[] = items.map((item, index) => (
@@ -200,15 +238,7 @@ const _NewsList = function NewsList({
   ));
   entries.push(
     <View key="more" style={styles.startColumn}>
-      <Button
-        mode="text"
-        textColor={theme.app.textButton.color}
-        rippleColor={theme.app.textButton.rippleColor}
-        onPress={() => onOpen(engineNewsPageUrl())}
-        testID="news-more"
-      >
-        {t.moreNews}
-      </Button>
+      <_MoreNewsLink label={t.moreNews} onOpen={onOpen} />
     </View>,
   );
   return (
@@ -271,7 +301,9 @@ export function HomeNewsPanel({
   let content: React.ReactNode;
   switch (snapshot.status) {
     case HomeNewsStatus.failed:
-      content = <NewsError compact={compact} onRetry={() => request.retry()} />;
+      content = (
+        <NewsError compact={compact} offline={snapshot.offline} onRetry={() => request.retry()} />
+      );
       break;
     case HomeNewsStatus.loaded:
       content =
@@ -392,5 +424,13 @@ const styles = StyleSheet.create({
   },
   startColumn: {
     alignItems: 'flex-start',
+  },
+  moreNews: {
+    minWidth: 64,
+    minHeight: 40,
+    borderRadius: 20,
+    paddingHorizontal: 12,
+    justifyContent: 'center',
+    alignItems: 'center',
   },
 });

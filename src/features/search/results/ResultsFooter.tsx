@@ -87,6 +87,14 @@ const _FooterView = function FooterView({ footer, onTryAgain, onRetry }: Results
           <Text style={[theme.fonts.bodyMedium, styles.centredText, { color: theme.colors.error }]}>
             {footer.message}
           </Text>
+          {footer.offline ? (
+            <Text
+              style={[theme.fonts.bodyMedium, styles.centredText, { color: muted }]}
+              testID="offline-notice"
+            >
+              {t.offlineNotice}
+            </Text>
+          ) : null}
           <Button
             mode="outlined"
             icon="refresh"
@@ -106,6 +114,14 @@ const _FooterView = function FooterView({ footer, onTryAgain, onRetry }: Results
             <Text style={[theme.fonts.bodyMedium, styles.cardBody, { color: theme.colors.error }]}>
               {footer.message}
             </Text>
+            {footer.offline ? (
+              <Text
+                style={[theme.fonts.bodyMedium, styles.cardBody, { color: muted }]}
+                testID="offline-notice"
+              >
+                {t.offlineNotice}
+              </Text>
+            ) : null}
             <Button
               mode="outlined"
               icon="refresh"

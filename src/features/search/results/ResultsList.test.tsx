@@ -112,7 +112,7 @@ describe('ResultsList', () => {
   });
 
   it.each([
-    [false, '#1368E5'],
+    [false, '#115FD2'],
     [true, '#A1C6F9'],
   ])('draws titles in the link colour of the brightness (dark %p: %s)', async (dark, color) => {
     await render(list({ results: page1, markers: firstPage, dark }));

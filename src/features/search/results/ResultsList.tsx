@@ -2,6 +2,7 @@ import React, { memo, useRef, useState } from 'react';
 import { Platform, StyleSheet, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
 import { ActivityIndicator, Text, TouchableRipple } from 'react-native-paper';
 
+import { linkPressProps } from '../../../core/browser/linkPressProps';
 import { linkColorFor, useAppTheme } from '../../../core/theme/appTheme';
 import { CrossFade, easeInCurve, easeOutCurve } from '../CrossFade';
 import type { SearchResult } from '../searchResult';
@@ -28,6 +29,8 @@ export type ResultsListProps = {
   onResultTap: ResultTapHandler;
   /** A further page is loading while results are shown. */
   showLoadingIndicator: boolean;
+  /** Told when the list starts and stops holding its old height for a cross-fade. */
+  onHeightHeldChange?: (held: boolean) => void;
 };
 
 // ---------------------------------------------------------------------------------------------
@@ -71,7 +74,11 @@ export function ResultsList(props: ResultsListProps) {
     setTrack({ entries, resultsCount, generation });
   }
   return (
-    <CrossFade fadeKey={`results-list-${track.generation}`} durationMs={resultsListFadeMs}>
+    <CrossFade
+      fadeKey={`results-list-${track.generation}`}
+      durationMs={resultsListFadeMs}
+      onHeightHeldChange={props.onHeightHeldChange}
+    >
       <_ResultsColumn {...props} />
     </CrossFade>
   );
@@ -442,9 +449,7 @@ export const SearchResultTileBody = memo(function SearchResultTileBody({
   const snippet = theme.fonts.bodySmall;
   return (
     <TouchableRipple
-      onPress={() => {
-        onResultTap(result);
-      }}
+      {...linkPressProps(result.url, () => onResultTap(result))}
       accessibilityRole="link"
       style={styles.body}
     >

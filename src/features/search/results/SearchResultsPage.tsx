@@ -6,16 +6,18 @@ import {
   StyleSheet,
   useWindowDimensions,
   View,
+  type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   type TextInput,
 } from 'react-native';
-import { Appbar, Snackbar, Text, Tooltip } from 'react-native-paper';
+import { Appbar, Snackbar, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppUrlOpener, useUrlOpenerContext } from '../../../core/browser/appUrlOpener';
 import { pushAndWaitForClose } from '../../../core/navigation/pushAndWait';
 import type { RootStackParamList } from '../../../core/navigation/routes';
+import { historyEntryStore } from '../../../core/platform/historyEntryStore';
 import { useAppTheme } from '../../../core/theme/appTheme';
 import { useAppLocalizations, useInterfaceLanguageCode } from '../../../l10n/appLocalizations';
 import { useSettings, useSettingsController } from '../../settings/SettingsProvider';
@@ -30,17 +32,30 @@ import { NewsResultsList } from './NewsResultsList';
 import { ResultsFooter } from './ResultsFooter';
 import { locationLabel, type ResultsListEntry } from './resultsHelpers';
 import { ResultsList, resultsListFadeMs } from './ResultsList';
+import { readResultsPlace, savedResultsPlace, type ResultsPlace } from './resultsPlace';
 import { ResultsSearchPanel } from './ResultsSearchPanel';
 import { footerStateFor } from './resultsSections';
 import { SearchResultsPageState } from './searchResultsPageState';
 import { SponsoredSection } from './SponsoredSection';
 import { sameBesidesScrollToTop, usePageSnapshot } from './usePageSnapshot';
 import { VideoResultsList } from './VideoResultsList';
+import { HintTooltip } from '../controls/HintTooltip';
 
 /** The widest the body column gets; wider screens centre it. */
 export const maxColumnWidth = 720;
 const _narrowSideMargin = 12;
 const _scrollToTopMs = 350;
+/** The name of the screen's place in the store of the history entry. */
+const _placeName = 'results';
+/** A scroll is saved this long after it stops. */
+const _placeSaveDelayMs = 300;
+
+/** The place a reload of this very entry left, when it is one of this query. */
+function _restoredPlace(query: string): ResultsPlace | undefined {
+  if (!historyEntryStore.available) return undefined;
+  const place = readResultsPlace(historyEntryStore.read(_placeName));
+  return place !== null && place.query === query.trim() ? place : undefined;
+}
 
 /** Where the scroll back to the top is `elapsedMs` after it started from `from`. */
 export function scrollToTopPosition(from: number, elapsedMs: number): number {
@@ -76,32 +91,56 @@ export function SearchResultsPage({ route, navigation }: SearchResultsPageProps)
 
   const scrollRef = useRef<ScrollView>(null);
   const scrollOffset = useRef(0);
-  const scrollAnimation = useRef<number | undefined>(undefined);
+  const contentHeight = useRef(0);
+  const viewportHeight = useRef(0);
+  const scrollAnimation = useRef<{ frame: number; ended: () => void } | undefined>(undefined);
   const inputRef = useRef<TextInput>(null);
 
   const stopScrollAnimation = useCallback(() => {
-    if (scrollAnimation.current !== undefined) cancelAnimationFrame(scrollAnimation.current);
+    const running = scrollAnimation.current;
     scrollAnimation.current = undefined;
+    if (running === undefined) return;
+    cancelAnimationFrame(running.frame);
+    running.ended();
   }, []);
 
   // The toolkit's own animated scroll has no duration to set: 350 ms, easing out, frame by frame.
-  const animateToTop = useCallback(() => {
-    stopScrollAnimation();
-    const from = scrollOffset.current;
-    if (from <= 0) return;
-    const start = Date.now();
-    const step = () => {
-      const elapsed = Date.now() - start;
-      scrollRef.current?.scrollTo({ y: scrollToTopPosition(from, elapsed), animated: false });
-      scrollAnimation.current = elapsed < _scrollToTopMs ? requestAnimationFrame(step) : undefined;
-    };
-    scrollAnimation.current = requestAnimationFrame(step);
-  }, [stopScrollAnimation]);
+  // Settles when the position is back at 0 or a drag (or another scroll) stopped it.
+  const animateToTop = useCallback(
+    () =>
+      new Promise<void>((ended) => {
+        stopScrollAnimation();
+        const from = scrollOffset.current;
+        if (from <= 0) {
+          ended();
+          return;
+        }
+        const start = Date.now();
+        const step = () => {
+          const elapsed = Date.now() - start;
+          scrollRef.current?.scrollTo({ y: scrollToTopPosition(from, elapsed), animated: false });
+          if (elapsed < _scrollToTopMs) {
+            scrollAnimation.current = { frame: requestAnimationFrame(step), ended };
+          } else {
+            scrollAnimation.current = undefined;
+            // The last position's scroll event comes after this frame.
+            requestAnimationFrame(() => ended());
+          }
+        };
+        scrollAnimation.current = { frame: requestAnimationFrame(step), ended };
+      }),
+    [stopScrollAnimation],
+  );
+
+  const [restored] = useState(() => _restoredPlace(route.params.query));
+  // A restored place scrolls back once the content is tall enough for it.
+  const pendingScroll = useRef<number | null>(restored?.scrollOffset || null);
 
   const [state] = useState(
     () =>
       new SearchResultsPageState({
         query: route.params.query,
+        restored,
         nextPageDelayMs: route.params.nextPageDelayMs,
         settings: () => controller.state,
         messages: () => live.current.t,
@@ -116,6 +155,7 @@ export function SearchResultsPage({ route, navigation }: SearchResultsPageProps)
         scroll: {
           isAttached: () => scrollRef.current !== null,
           offset: () => scrollOffset.current,
+          maxScrollExtent: () => Math.max(0, contentHeight.current - viewportHeight.current),
           animateToTop,
         },
         searchField: { blur: () => inputRef.current?.blur() },
@@ -124,6 +164,16 @@ export function SearchResultsPage({ route, navigation }: SearchResultsPageProps)
 
   const [launchError, setLaunchError] = useState(false);
   const [pulling, setPulling] = useState(false);
+
+  // Only the screen in front retries by itself when the connection returns.
+  useEffect(() => {
+    const stopFocus = navigation.addListener('focus', () => state.setInFront(true));
+    const stopBlur = navigation.addListener('blur', () => state.setInFront(false));
+    return () => {
+      stopFocus();
+      stopBlur();
+    };
+  }, [navigation, state]);
 
   useEffect(() => {
     const unsubscribe = state.onLaunchError(() => setLaunchError(true));
@@ -135,12 +185,49 @@ export function SearchResultsPage({ route, navigation }: SearchResultsPageProps)
     };
   }, [state, stopScrollAnimation]);
 
+  // On the web the place is kept for the history entry, so a reload comes back to it. Only the
+  // screen the address belongs to saves (the in-app browser above it shares its address).
+  const savePlace = useCallback(() => {
+    if (!historyEntryStore.available) return;
+    const stack = live.current.navigation.getState();
+    const at = stack.routes.findIndex((entry) => entry.key === route.key);
+    if (at < 0 || stack.routes.slice(at + 1).some((entry) => entry.name !== 'InAppBrowser')) return;
+    const snapshot = state.getSnapshot();
+    if (!snapshot.initialLoadDone || snapshot.results.length === 0) return;
+    const offset = pendingScroll.current ?? scrollOffset.current;
+    historyEntryStore.write(_placeName, savedResultsPlace(state.place(offset)));
+  }, [state, route.key]);
+  const placeTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const savePlaceSoon = useCallback(() => {
+    if (!historyEntryStore.available) return;
+    clearTimeout(placeTimer.current);
+    placeTimer.current = setTimeout(savePlace, _placeSaveDelayMs);
+  }, [savePlace]);
+  useEffect(() => {
+    const unsubscribe = historyEntryStore.onLeave(savePlace);
+    return () => {
+      unsubscribe();
+      clearTimeout(placeTimer.current);
+    };
+  }, [savePlace]);
+
+  const restoreScroll = useCallback((contentHeight: number) => {
+    const target = pendingScroll.current;
+    if (target === null || viewportHeight.current === 0) return;
+    scrollRef.current?.scrollTo({ y: target, animated: false });
+    if (contentHeight - viewportHeight.current >= target) {
+      pendingScroll.current = null;
+      scrollOffset.current = target;
+    }
+  }, []);
   // Drags and flings that start or end at the end of the list count too: a drag there moves
   // nothing, so it brings no scroll event of its own.
   const onScrollNotification = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
       scrollOffset.current = contentOffset.y;
+      contentHeight.current = contentSize.height;
+      viewportHeight.current = layoutMeasurement.height;
       state.handleScrollNotification(
         contentOffset.y,
         Math.max(0, contentSize.height - layoutMeasurement.height),
@@ -154,8 +241,9 @@ export function SearchResultsPage({ route, navigation }: SearchResultsPageProps)
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       onScrollNotification(event);
       state.handleScroll();
+      if (pendingScroll.current === null) savePlaceSoon();
     },
-    [state, onScrollNotification],
+    [state, onScrollNotification, savePlaceSoon],
   );
 
   const onScrollBeginDrag = useCallback(
@@ -166,9 +254,27 @@ export function SearchResultsPage({ route, navigation }: SearchResultsPageProps)
     [stopScrollAnimation, onScrollNotification],
   );
 
+  const onContentSizeChange = useCallback(
+    (_width: number, height: number) => {
+      contentHeight.current = height;
+      restoreScroll(height);
+      state.handleContentLaidOut();
+    },
+    [state, restoreScroll],
+  );
+
+  const onViewportLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      viewportHeight.current = event.nativeEvent.layout.height;
+      restoreScroll(contentHeight.current);
+      state.handleContentLaidOut();
+    },
+    [state, restoreScroll],
+  );
+
   const onPullToRefresh = useCallback(() => {
     setPulling(true);
-    void state.refreshResults().finally(() => setPulling(false));
+    void state.pullToRefresh().finally(() => setPulling(false));
   }, [state]);
 
   const openSettings = useCallback(() => void state.openSettings(), [state]);
@@ -177,6 +283,19 @@ export function SearchResultsPage({ route, navigation }: SearchResultsPageProps)
   const retry = useCallback(() => void state.refreshResults(), [state]);
 
   const s = usePageSnapshot(state, (snapshot) => snapshot, sameBesidesScrollToTop);
+
+  useEffect(() => {
+    savePlace();
+  }, [savePlace, s.results, s.hasMore, s.ad, s.infobox, s.initialLoadDone]);
+
+  // The route names the query shown, so the web's address and tab title follow a new search on
+  // this screen; it stays one entry, as the in-app Back still leads to the start screen.
+  const shownQuery = s.activeQuery;
+  useEffect(() => {
+    if (shownQuery !== '' && shownQuery !== route.params.query) {
+      navigation.setParams({ query: shownQuery });
+    }
+  }, [navigation, route.params.query, shownQuery]);
 
   const availableWidth = width - insets.left - insets.right;
   const sideMargin = resultsSideMargin(availableWidth);
@@ -193,11 +312,12 @@ export function SearchResultsPage({ route, navigation }: SearchResultsPageProps)
       >
         <Appbar.BackAction
           onPress={() => navigation.goBack()}
+          accessibilityLabel={t.back}
           color={topBar.foregroundColor}
           testID="results-back"
         />
         <Appbar.Content title={<VorlenLogo height={26} />} testID="results-title" />
-        <Tooltip title={t.settings}>
+        <HintTooltip title={t.settings}>
           <Appbar.Action
             icon="cog"
             onPress={openSettings}
@@ -205,7 +325,7 @@ export function SearchResultsPage({ route, navigation }: SearchResultsPageProps)
             accessibilityLabel={t.settings}
             testID="results-settings"
           />
-        </Tooltip>
+        </HintTooltip>
       </Appbar.Header>
       <ResultsSearchPanel
         fieldText={state.fieldText}
@@ -229,6 +349,8 @@ export function SearchResultsPage({ route, navigation }: SearchResultsPageProps)
         onScrollBeginDrag={onScrollBeginDrag}
         onScrollEndDrag={onScrollNotification}
         onMomentumScrollEnd={onScrollNotification}
+        onContentSizeChange={onContentSizeChange}
+        onLayout={onViewportLayout}
         keyboardShouldPersistTaps="handled"
         refreshControl={
           <RefreshControl
@@ -270,6 +392,7 @@ export function SearchResultsPage({ route, navigation }: SearchResultsPageProps)
             snippetLength={settings.snippetLength}
             onResultTap={state.handleResultTap}
             showLoadingIndicator={s.isLoading && s.results.length > 0}
+            onHeightHeldChange={state.setListHeightHeld}
           />
           <ResultsFooter footer={footer} onTryAgain={queueNextPage} onRetry={retry} />
         </View>
@@ -296,6 +419,7 @@ type _ResultsContentProps = {
   snippetLength: number;
   onResultTap: (result: SearchResult) => void;
   showLoadingIndicator: boolean;
+  onHeightHeldChange: (held: boolean) => void;
 };
 
 /** The held results in the view of the vertical; each arriving page fades the view. */
@@ -303,6 +427,7 @@ const _ResultsContent = function ResultsContent({
   vertical,
   results,
   entries,
+  onHeightHeldChange,
   ...list
 }: _ResultsContentProps) {
   const kind = vertical.toLowerCase();
@@ -315,11 +440,22 @@ const _ResultsContent = function ResultsContent({
           ? 'video'
           : undefined;
   if (media === undefined) {
-    return <ResultsList entries={entries} resultsCount={results.length} {...list} />;
+    return (
+      <ResultsList
+        entries={entries}
+        resultsCount={results.length}
+        onHeightHeldChange={onHeightHeldChange}
+        {...list}
+      />
+    );
   }
   const shown = results.filter((result) => result.type === media);
   return (
-    <CrossFade fadeKey={`results-${results.length}`} durationMs={resultsListFadeMs}>
+    <CrossFade
+      fadeKey={`results-${results.length}`}
+      durationMs={resultsListFadeMs}
+      onHeightHeldChange={onHeightHeldChange}
+    >
       {media === 'image' ? (
         <ImageResultsGrid results={shown} />
       ) : media === 'news' ? (

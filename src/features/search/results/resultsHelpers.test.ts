@@ -232,7 +232,12 @@ describe('truncate', () => {
     ['empty text stays', '', -1, ''],
     ['a pair counts as two units', `${smile}${smile}abc`, 7, `${smile}${smile}abc`],
     ['a pair that does not fit is cut with the text', `ab${smile}${smile}`, 4, `ab${smile}…`],
-    ['the cut is by code units, even inside a pair', `ab${smile}`, 3, `ab\uD83D…`],
+    ['a cut inside a pair keeps one unit fewer', `ab${smile}`, 3, `ab…`],
+    ['a cut inside a pair in the middle keeps one unit fewer', `a${smile}bc`, 2, `a…`],
+    ['a cut inside the first pair keeps nothing of it', `${smile}${smile}`, 1, `…`],
+    ['maxLength 0 before a pair keeps nothing of it', `${smile}abc`, 0, `…`],
+    ['a cut right after a pair keeps the pair', `${smile}abc`, 2, `${smile}…`],
+    ['a lone high surrogate before a letter is cut as a unit', `a\uD83Dbc`, 2, `a\uD83D…`],
   ])('%s', (_name, text, maxLength, expected) => {
     expect(truncate(text, maxLength)).toBe(expected);
   });

@@ -150,13 +150,28 @@ export function appendPageEntries(
   return next;
 }
 
-/** At most maxLength UTF-16 code units of text, then "…" when anything was cut. */
+/**
+ * At most maxLength UTF-16 code units of text, then "…" when anything was cut; a cut never falls
+ * between the two halves of a surrogate pair.
+ */
 export function truncate(text: string, maxLength: number): string {
   if (maxLength >= text.length) return text;
   // Nothing can be kept and something cut from a text of one code unit or none.
   if (text.length <= 1) return text;
-  const keep = Math.min(Math.max(maxLength, 1), text.length - 1);
+  let keep = Math.min(Math.max(maxLength, 1), text.length - 1);
+  // Half a surrogate pair draws as a replacement mark: cut before the pair instead.
+  if (_isHighSurrogate(text.charCodeAt(keep - 1)) && _isLowSurrogate(text.charCodeAt(keep))) {
+    keep -= 1;
+  }
   return `${text.slice(0, keep)}…`;
+}
+
+function _isHighSurrogate(code: number): boolean {
+  return code >= 0xd800 && code <= 0xdbff;
+}
+
+function _isLowSurrogate(code: number): boolean {
+  return code >= 0xdc00 && code <= 0xdfff;
 }
 
 /** Minutes (not wrapped at 60) and seconds of a running time, or "--:--" without one. */

@@ -106,9 +106,12 @@ function setup(
   const scroll = {
     attached: true,
     position: 0,
+    /** A list taller than the screen unless a test says otherwise. */
+    extent: 5000,
     isAttached: () => scroll.attached,
     offset: () => scroll.position,
-    animateToTop: jest.fn(),
+    maxScrollExtent: () => scroll.extent,
+    animateToTop: jest.fn<Promise<void> | void, []>(),
   };
   const searchField = { blur: jest.fn() };
   const openUrl = jest.fn<Promise<boolean>, [string]>(async () => true);
@@ -445,7 +448,11 @@ describe('failures', () => {
       infobox: undefined,
       hasMore: true,
     });
-    expect(footerStateFor(h.s, 10)).toEqual({ key: 'results-error-empty', message });
+    expect(footerStateFor(h.s, 10)).toEqual({
+      key: 'results-error-empty',
+      message,
+      offline: false,
+    });
   });
 
   it('keeps held results when a later page fails and repeats the same offset', async () => {
@@ -460,6 +467,7 @@ describe('failures', () => {
     expect(footerStateFor(h.s, 10)).toEqual({
       key: 'results-error-inline',
       message: 'Search request failed with status 502',
+      offline: false,
     });
 
     h.state.queueNextPage(); // the tryAgain button
@@ -528,6 +536,18 @@ describe('refreshes', () => {
     expect(h.service.requests).toHaveLength(3);
     expect(h.service.requests[2]).toMatchObject({ query: 'dogs', offset: 0 });
     expect(h.s).toMatchObject({ results: [], isLoading: true, isAdLoading: true });
+
+    // Answered, the deferred refresh is over: nothing more starts, and paging goes on from it.
+    h.service.answer(firstPage(10));
+    await settle();
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(h.service.requests).toHaveLength(3);
+    expect(h.s.activeQuery).toBe('dogs');
+    await nextPage(h, pageOf(10, 10));
+    expect(h.service.requests.slice(3).map((r) => [r.query, r.offset])).toEqual([['dogs', 10]]);
+    expect(h.s.results).toHaveLength(20);
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(h.service.requests).toHaveLength(4);
   });
 
   it('runs a query submitted during a failing load once that load has ended', async () => {
@@ -595,6 +615,283 @@ describe('refreshes', () => {
   });
 });
 
+describe('pull to refresh', () => {
+  it('runs the first page again at once when nothing loads, and ends with it', async () => {
+    const h = await started(firstPage(10));
+    await nextPage(h, pageOf(10, 10));
+    let ended = false;
+    void h.state.pullToRefresh().then(() => (ended = true));
+    expect(h.service.requests[2]).toMatchObject({ query: 'cats', offset: 0 });
+    expect(h.s.results).toEqual([]);
+    await settle();
+    expect(ended).toBe(false);
+    h.service.answer(firstPage(10));
+    await settle();
+    expect(ended).toBe(true);
+  });
+
+  it('during a load waits for that load, then runs once, and nothing more starts', async () => {
+    const h = await started(firstPage(10));
+    h.scrollToEnd();
+    await jest.advanceTimersByTimeAsync(2000);
+    let ended = false;
+    void h.state.pullToRefresh().then(() => (ended = true));
+    await settle();
+    expect(h.service.requests).toHaveLength(2);
+    expect(h.s.results).toHaveLength(10);
+
+    h.service.answer(pageOf(10, 10));
+    await settle();
+    expect(h.service.requests).toHaveLength(3);
+    expect(h.service.requests[2]).toMatchObject({ query: 'cats', offset: 0 });
+    expect(h.s).toMatchObject({ results: [], isLoading: true, isAdLoading: true });
+    expect(ended).toBe(false);
+
+    h.service.answer(firstPage(10));
+    await settle();
+    expect(ended).toBe(true);
+    expect(h.scroll.animateToTop).toHaveBeenCalledTimes(1);
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(h.service.requests).toHaveLength(3);
+    await nextPage(h, pageOf(10, 10));
+    expect(h.service.requests.map((r) => r.offset)).toEqual([0, 10, 0, 10]);
+  });
+
+  it('during a load that fails still runs after it', async () => {
+    const h = await started(firstPage(10));
+    h.scrollToEnd();
+    await jest.advanceTimersByTimeAsync(2000);
+    void h.state.pullToRefresh();
+    h.service.fail(new SearchApiException('Search request timed out'));
+    await settle();
+    expect(h.service.requests[2]).toMatchObject({ offset: 0 });
+    expect(h.s.errorMessage).toBeUndefined();
+  });
+
+  it('ends when the screen closes before the load does, and starts nothing', async () => {
+    const h = await started(firstPage(10));
+    h.scrollToEnd();
+    await jest.advanceTimersByTimeAsync(2000);
+    let ended = false;
+    void h.state.pullToRefresh().then(() => (ended = true));
+    h.state.dispose();
+    await settle();
+    expect(ended).toBe(true);
+    h.service.answer(pageOf(10, 10));
+    await settle();
+    expect(h.service.requests).toHaveLength(2);
+  });
+});
+
+describe('asking for more results directly', () => {
+  it('asks nothing while a page loads', async () => {
+    const h = await started(firstPage(10));
+    h.scrollToEnd();
+    await jest.advanceTimersByTimeAsync(2000);
+    await Promise.race([h.state.loadMoreResults(), settle()]);
+    expect(h.service.requests).toHaveLength(2);
+    h.service.answer(pageOf(10, 10));
+    await settle();
+    expect(h.s.results).toHaveLength(20);
+  });
+
+  it.each([
+    ['a short page', pageOf(4, 10)],
+    ['an empty page', pageOf(0)],
+  ])('asks nothing after the last page, %s', async (_name, last) => {
+    const h = await started(firstPage(10));
+    await nextPage(h, last);
+    const before = h.s;
+    await h.state.loadMoreResults();
+    await h.state.loadMoreResults(true);
+    expect(h.service.requests).toHaveLength(2);
+    expect(h.s).toBe(before);
+  });
+});
+
+describe('scroll notifications that are not the user reaching the end', () => {
+  /** A scroll to the top that runs until the test ends it. */
+  function holdScrollToTop(h: Harness) {
+    const scrolls: (() => void)[] = [];
+    h.scroll.animateToTop.mockImplementation(
+      () => new Promise<void>((resolve) => scrolls.push(resolve)),
+    );
+    return {
+      get running() {
+        return scrolls.length;
+      },
+      end: () => scrolls.shift()!(),
+    };
+  }
+
+  it.each([
+    ['while loading', 'load'],
+    ['during the pause', 'pause'],
+    ['at rest', 'rest'],
+  ])(
+    'a new search from the end of the list %s fetches no page 2 during its scroll to the top',
+    async (_name, when) => {
+      const h = await started(firstPage(10));
+      await nextPage(h, pageOf(10, 10));
+      const scroll = holdScrollToTop(h);
+      h.scroll.position = 3000;
+      h.scroll.extent = 3000;
+      if (when !== 'rest') h.scrollToEnd();
+      if (when === 'load') await jest.advanceTimersByTimeAsync(2000);
+      h.state.submitSearch('dogs');
+      if (when === 'load') {
+        h.service.answer(pageOf(10, 20));
+        await settle();
+      }
+      const first = h.service.requests.length - 1;
+      expect(h.service.requests[first]).toMatchObject({ query: 'dogs', offset: 0 });
+      h.service.answer(firstPage(10));
+      await settle();
+      expect(scroll.running).toBe(1);
+
+      // The scroll's first frames still pass the old end.
+      h.state.handleScrollNotification(2990, 3000);
+      h.state.handleScrollNotification(2700, 2800);
+      expect(h.s.isNextPageQueued).toBe(false);
+      h.scroll.position = 0;
+      h.scroll.extent = 1500;
+      scroll.end();
+      await settle();
+      await jest.advanceTimersByTimeAsync(5000);
+      expect(h.service.requests).toHaveLength(first + 1);
+
+      // The user's own scroll to the end pages on as ever.
+      h.state.handleScrollNotification(1500, 1500);
+      expect(h.s.isNextPageQueued).toBe(true);
+    },
+  );
+
+  it('the back-to-top button queues nothing as it scrolls away from the end', async () => {
+    const h = await started(firstPage(10));
+    await nextPage(h, pageOf(10, 10));
+    const scroll = holdScrollToTop(h);
+    h.state.scrollToTop();
+    h.state.handleScrollNotification(2950, 3000);
+    expect(h.s.isNextPageQueued).toBe(false);
+    scroll.end();
+    await settle();
+    h.state.handleScrollNotification(2950, 3000);
+    expect(h.s.isNextPageQueued).toBe(true);
+  });
+
+  it('a scroll notification while the list holds its old height queues nothing', async () => {
+    const h = await started(firstPage(10));
+    h.state.setListHeightHeld(true);
+    h.scrollToEnd();
+    expect(h.s.isNextPageQueued).toBe(false);
+    h.state.setListHeightHeld(false);
+    h.scrollToEnd();
+    expect(h.s.isNextPageQueued).toBe(true);
+  });
+});
+
+describe('a page whose end is already in reach when drawn', () => {
+  it.each([
+    ['fits on the screen', 0, 0, true],
+    ['ends 220 px below the viewport', 0, 220, true],
+    ['ends 221 px below the viewport', 0, 221, false],
+    ['ends 220 px below where it is scrolled to', 500, 720, true],
+  ])('a first page that %s queues the next page', async (_name, position, extent, queued) => {
+    const h = setup();
+    h.scroll.position = position;
+    h.scroll.extent = extent;
+    void h.state.start();
+    h.service.answer(firstPage(10));
+    await settle();
+    expect(h.s.isNextPageQueued).toBe(false); // not before it is laid out
+    h.state.handleContentLaidOut();
+    expect(h.s.isNextPageQueued).toBe(queued);
+    if (queued) {
+      await jest.advanceTimersByTimeAsync(2000);
+      expect(h.service.requests.map((r) => r.offset)).toEqual([0, 10]);
+    }
+  });
+
+  it('pages on while the pages still fit, and stops at the last page', async () => {
+    const h = setup();
+    h.scroll.extent = 0;
+    void h.state.start();
+    h.service.answer(firstPage(10));
+    await settle();
+    h.state.handleContentLaidOut();
+    await jest.advanceTimersByTimeAsync(2000);
+    h.service.answer(pageOf(10, 10));
+    await settle();
+    h.state.handleContentLaidOut();
+    await jest.advanceTimersByTimeAsync(2000);
+    h.service.answer(pageOf(3, 20));
+    await settle();
+    h.state.handleContentLaidOut();
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(h.service.requests.map((r) => r.offset)).toEqual([0, 10, 20]);
+    expect(h.s.isNextPageQueued).toBe(false);
+  });
+
+  it('looks once per page: later layouts alone queue nothing', async () => {
+    const h = await started(firstPage(10));
+    h.state.handleContentLaidOut();
+    h.scroll.extent = 0;
+    h.state.handleContentLaidOut();
+    expect(h.s.isNextPageQueued).toBe(false);
+  });
+
+  it('queues nothing after a short page, an empty page or a failure', async () => {
+    for (const answer of [
+      (h: Harness) => h.service.answer(firstPage(7)),
+      (h: Harness) => h.service.answer(firstPage(0)),
+      (h: Harness) => h.service.fail(new SearchApiException('Search request timed out')),
+    ]) {
+      const h = setup();
+      h.scroll.extent = 0;
+      void h.state.start();
+      answer(h);
+      await settle();
+      h.state.handleContentLaidOut();
+      expect(h.s.isNextPageQueued).toBe(false);
+    }
+  });
+
+  it('after a refresh waits for the scroll to the top and the held height', async () => {
+    const h = await started(firstPage(10));
+    await nextPage(h, pageOf(10, 10));
+    let endScroll!: () => void;
+    h.scroll.animateToTop.mockImplementation(
+      () => new Promise<void>((resolve) => (endScroll = resolve)),
+    );
+    h.state.setListHeightHeld(true);
+    h.state.submitSearch('dogs');
+    h.service.answer(firstPage(10));
+    await settle();
+    h.scroll.extent = 100; // the new page fits
+    h.state.handleContentLaidOut();
+    expect(h.s.isNextPageQueued).toBe(false);
+    endScroll();
+    await settle();
+    expect(h.s.isNextPageQueued).toBe(false);
+    h.state.setListHeightHeld(false);
+    expect(h.s.isNextPageQueued).toBe(true);
+  });
+
+  it('looks again after the held height goes when the old height still reached past', async () => {
+    const h = setup();
+    h.state.setListHeightHeld(true);
+    h.scroll.extent = 2000; // the old list's height, still held
+    void h.state.start();
+    h.service.answer(firstPage(10));
+    await settle();
+    h.state.setListHeightHeld(false);
+    expect(h.s.isNextPageQueued).toBe(false);
+    h.scroll.extent = 0; // measured without the held height
+    h.state.handleContentLaidOut();
+    expect(h.s.isNextPageQueued).toBe(true);
+  });
+});
+
 describe('returning from settings', () => {
   it('re-runs the search with the preferences then in force, changed or not', async () => {
     const h = await started(firstPage(10));
@@ -625,6 +922,13 @@ describe('returning from settings', () => {
     await settle();
     expect(h.service.requests).toHaveLength(3);
     expect(h.service.requests[2].offset).toBe(0);
+
+    h.service.answer(firstPage(10));
+    await settle();
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(h.service.requests).toHaveLength(3);
+    await nextPage(h, pageOf(10, 10));
+    expect(h.service.requests.map((r) => r.offset)).toEqual([0, 10, 0, 10]);
   });
 
   it('puts the active query back into an emptied field', async () => {

@@ -1,4 +1,8 @@
 import { AppConfig } from '../../../core/config/appConfig';
+import {
+  connectivity as deviceConnectivity,
+  type Connectivity,
+} from '../../../core/platform/connectivity';
 import type { SettingsState } from '../../settings/settingsState';
 import type { SearchAd, SearchInfobox, SearchResponse, SearchResult } from '../searchResult';
 import {
@@ -8,6 +12,7 @@ import {
   type SearchService,
 } from '../services/searchService';
 import { appendPageEntries, type ResultsListEntry, type ResultsPageMarker } from './resultsHelpers';
+import type { ResultsPlace } from './resultsPlace';
 
 /** The preferences a page request reads, at the moment it is made. */
 export type SearchPreferences = Pick<
@@ -43,11 +48,17 @@ export type SearchResultsPageDeps = {
     isAttached(): boolean;
     /** The current scroll position in logical pixels. */
     offset(): number;
-    /** Scrolls to 0 over 350 ms, easing out. */
-    animateToTop(): void;
+    /** How far the view scrolls at most: content height minus viewport height, at least 0. */
+    maxScrollExtent(): number;
+    /** Scrolls to 0 over 350 ms, easing out; settles when the scroll has ended or was stopped. */
+    animateToTop(): Promise<void> | void;
   };
   /** The focus handle of the search field. */
   searchField: { blur(): void };
+  /** Where the screen was before a reload of its page: it starts there and fetches nothing. */
+  restored?: ResultsPlace;
+  /** What the device reports about its connection; the platform's when not given. */
+  connectivity?: Connectivity;
 };
 
 export type SearchResultsPageSnapshot = {
@@ -63,6 +74,8 @@ export type SearchResultsPageSnapshot = {
   readonly isAdLoading: boolean;
   readonly hasMore: boolean;
   readonly errorMessage: string | undefined;
+  /** The failure came while the device reported no connection: the error says so. */
+  readonly errorWhileOffline: boolean;
   readonly isInfoboxLoading: boolean;
   readonly initialLoadDone: boolean;
   readonly ad: SearchAd | undefined;
@@ -130,15 +143,30 @@ export class SearchResultsPageState {
   private attached = true;
   private nextPageTimer: ReturnType<typeof setTimeout> | undefined;
   private refreshAfterLoad = false;
+  /** Pull-to-refresh gestures waiting for the deferred refresh to end. */
+  private refreshWaiters: (() => void)[] = [];
+  /** The app's own scrolls to the top, running or about to run after a refresh's first page. */
+  private ownScrolls = 0;
+  /** The list keeps its old height while it cross-fades into a new one. */
+  private listHeightHeld = false;
+  /** A page has arrived whose drawn end has not been looked at yet. */
+  private pageToCheck = false;
   private batchDepth = 0;
   private changed = false;
+  private readonly connectivity: Connectivity;
+  private readonly stopConnectivity: () => void;
+  private inFront = true;
+  private settingsOpen = false;
+
+  private readonly restored: boolean;
 
   constructor(deps: SearchResultsPageDeps) {
     this.deps = deps;
     this.service = deps.service ?? createSearchService();
     this.nextPageDelayMs = deps.nextPageDelayMs ?? defaultNextPageDelayMs;
-    const activeQuery = deps.query.trim();
+    const activeQuery = deps.restored?.query ?? deps.query.trim();
     this.fieldText = new QueryTextHolder(activeQuery);
+    this.restored = deps.restored !== undefined;
     this.snapshot = {
       results: [],
       pageMarkers: [],
@@ -150,6 +178,7 @@ export class SearchResultsPageState {
       isAdLoading: false,
       hasMore: true,
       errorMessage: undefined,
+      errorWhileOffline: false,
       isInfoboxLoading: false,
       initialLoadDone: false,
       ad: undefined,
@@ -157,6 +186,25 @@ export class SearchResultsPageState {
       showScrollToTop: false,
       firstPageSize: 0,
       nextPageDelayMs: this.nextPageDelayMs,
+      ...(deps.restored === undefined ? {} : _restoredSnapshot(deps.restored)),
+    };
+    this.connectivity = deps.connectivity ?? deviceConnectivity;
+    this.stopConnectivity = this.connectivity.subscribe(this.retryOfflineFailure);
+  }
+
+  /** Where the screen is, to be restored after a reload; `scrollOffset` is the caller's. */
+  place(scrollOffset: number): ResultsPlace {
+    const s = this.snapshot;
+    return {
+      query: s.activeQuery,
+      vertical: s.vertical,
+      results: s.results,
+      pageMarkers: s.pageMarkers,
+      hasMore: s.hasMore,
+      ad: s.ad,
+      infobox: s.infobox,
+      firstPageSize: s.firstPageSize,
+      scrollOffset,
     };
   }
 
@@ -178,15 +226,19 @@ export class SearchResultsPageState {
   };
 
   /** After the first frame: the first page of the query, or closing for a blank query. */
-  start = () => this.refreshResults(true);
+  start = async (): Promise<void> => {
+    if (!this.restored) await this.refreshResults(true);
+  };
 
   dispose() {
     this.attached = false;
+    this.stopConnectivity();
     if (this.nextPageTimer !== undefined) clearTimeout(this.nextPageTimer);
     this.nextPageTimer = undefined;
     this.fieldText.dispose();
     this.listeners.clear();
     this.launchErrorListeners.clear();
+    this.settleRefreshWaiters();
   }
 
   refreshResults = async (isInitial = false): Promise<void> => {
@@ -210,23 +262,42 @@ export class SearchResultsPageState {
         initialLoadDone: false,
         hasMore: true,
         errorMessage: undefined,
+        errorWhileOffline: false,
         showScrollToTop: false,
         firstPageSize: this.deps.settings().resultsPerPage,
       });
+      // The scroll to the top that follows is the app's own from now on: what the old list's
+      // end reports meanwhile is no reaching of the new list's end.
+      if (!isInitial) this.ownScrolls++;
       return this.loadMoreResults(includeExtras, true);
     });
     if (load === undefined) return;
-    await load;
-    if (this.attached && !isInitial && this.deps.scroll.isAttached()) {
-      this.deps.scroll.animateToTop();
+    try {
+      await load;
+      if (this.attached && !isInitial && this.deps.scroll.isAttached()) this.ownScrollToTop();
+    } finally {
+      if (!isInitial) {
+        this.ownScrolls--;
+        this.checkDrawnPage();
+      }
     }
+  };
+
+  /**
+   * Pull to refresh: like a submitted query, a refresh during a load runs once that load has
+   * ended. Settles when the refresh's first page has ended (or the screen closed).
+   */
+  pullToRefresh = (): Promise<void> => {
+    if (!this.snapshot.isLoading || !this.attached) return this.refreshResults();
+    this.refreshAfterLoad = true;
+    return new Promise((resolve) => this.refreshWaiters.push(resolve));
   };
 
   loadMoreResults = async (includeExtras = false, initial = false): Promise<void> => {
     if (this.snapshot.isLoading || !this.snapshot.hasMore || !this.attached) return;
     const preferences = this.deps.settings();
     const perPage = preferences.resultsPerPage;
-    this.set({ isLoading: true, errorMessage: undefined });
+    this.set({ isLoading: true, errorMessage: undefined, errorWhileOffline: false });
     const offset = this.snapshot.results.length;
 
     let response: SearchResponse;
@@ -250,6 +321,7 @@ export class SearchResultsPageState {
             error instanceof SearchApiException
               ? error.message
               : this.deps.messages().resultsErrorBody,
+          errorWhileOffline: this.connectivity.isOffline(),
           ...(includeExtras ? { isAdLoading: false, isInfoboxLoading: false } : {}),
         });
         this.endLoad(initial);
@@ -270,7 +342,7 @@ export class SearchResultsPageState {
   queueNextPage = () => {
     const s = this.snapshot;
     if (s.isLoading || s.isNextPageQueued || !s.hasMore || !this.attached) return;
-    this.set({ isNextPageQueued: true, errorMessage: undefined });
+    this.set({ isNextPageQueued: true, errorMessage: undefined, errorWhileOffline: false });
     this.nextPageTimer = setTimeout(() => {
       this.nextPageTimer = undefined;
       if (!this.attached) return;
@@ -291,7 +363,18 @@ export class SearchResultsPageState {
 
   /** Every scroll event of the results view, with its position and maximum scroll extent. */
   handleScrollNotification = (position: number, maxScrollExtent: number) => {
+    // The app's own scroll to the top, and a list held at its old height, pass the old end.
+    if (this.ownScrolls > 0 || this.listHeightHeld) return;
     if (position >= maxScrollExtent - nextPageTriggerExtent) this.queueNextPage();
+  };
+
+  /** Every change of the content's or the viewport's size, once laid out. */
+  handleContentLaidOut = () => this.checkDrawnPage(true);
+
+  /** The list holds its old height for a cross-fade (true), or no longer (false). */
+  setListHeightHeld = (held: boolean) => {
+    this.listHeightHeld = held;
+    if (!held) this.checkDrawnPage(false);
   };
 
   /** Every change of the scroll position: changes state only when the button's visibility flips. */
@@ -306,7 +389,7 @@ export class SearchResultsPageState {
   };
 
   scrollToTop = () => {
-    if (this.deps.scroll.isAttached()) this.deps.scroll.animateToTop();
+    if (this.deps.scroll.isAttached()) this.ownScrollToTop();
   };
 
   submitSearch = (text: string) => {
@@ -326,7 +409,13 @@ export class SearchResultsPageState {
   };
 
   openSettings = async (): Promise<void> => {
-    await this.deps.navigation.openSettings();
+    // Its return re-runs the search anyway: no retry of an offline failure on the way back.
+    this.settingsOpen = true;
+    try {
+      await this.deps.navigation.openSettings();
+    } finally {
+      this.settingsOpen = false;
+    }
     if (!this.attached) return;
     if (this.snapshot.isLoading) {
       this.refreshAfterLoad = true;
@@ -352,6 +441,29 @@ export class SearchResultsPageState {
 
   handleAdTap = (ad: SearchAd) => this.launchUrl(ad.url);
 
+  /**
+   * The screen came to the front, or went behind another. A screen behind another makes no
+   * request of its own; one that comes back finds out whether the connection returned meanwhile.
+   */
+  setInFront = (inFront: boolean) => {
+    this.inFront = inFront;
+    if (inFront) this.retryOfflineFailure();
+  };
+
+  /**
+   * Back online: a failure that came while offline is tried again, once, as its own button
+   * would (the first page run again, a later page queued). Nothing runs while a request or a
+   * queued page is under way, and a failure that came while online waits for the user.
+   */
+  private retryOfflineFailure = () => {
+    const s = this.snapshot;
+    if (!this.attached || !this.inFront || this.settingsOpen) return;
+    if (s.errorMessage === undefined || !s.errorWhileOffline) return;
+    if (s.isLoading || s.isNextPageQueued || this.connectivity.isOffline()) return;
+    if (s.results.length === 0) void this.refreshResults();
+    else this.queueNextPage();
+  };
+
   private appendPage(
     response: SearchResponse,
     offset: number,
@@ -371,6 +483,7 @@ export class SearchResultsPageState {
       change.pageMarkers = [...s.pageMarkers, marker];
       change.results = [...s.results, ...page];
       change.entries = appendPageEntries(s.entries, page, marker);
+      this.pageToCheck = true;
     }
     if (page.length < perPage) change.hasMore = false;
     if (includeExtras) {
@@ -389,7 +502,53 @@ export class SearchResultsPageState {
   private runDeferredRefresh() {
     if (!this.attached || !this.refreshAfterLoad) return;
     this.refreshAfterLoad = false;
-    void this.refreshResults();
+    const waiters = this.refreshWaiters;
+    this.refreshWaiters = [];
+    void this.refreshResults().finally(() => waiters.forEach((resolve) => resolve()));
+  }
+
+  private settleRefreshWaiters() {
+    const waiters = this.refreshWaiters;
+    this.refreshWaiters = [];
+    waiters.forEach((resolve) => resolve());
+  }
+
+  private ownScrollToTop() {
+    this.ownScrolls++;
+    let ended = false;
+    const end = () => {
+      if (ended) return;
+      ended = true;
+      this.ownScrolls--;
+      this.checkDrawnPage();
+    };
+    try {
+      Promise.resolve(this.deps.scroll.animateToTop()).then(end, end);
+    } catch (error) {
+      end();
+      throw error;
+    }
+  }
+
+  /**
+   * A page whose end is drawn within reach of the viewport's bottom counts as reaching the end:
+   * a list that fits on the screen never scrolls, so no scroll would ever queue its next page.
+   * Looked at once the page is laid out at its own height and the app's scroll has ended.
+   * `laidOut` is false when the content's size may not have been measured since it last changed;
+   * the page is then looked at again after the next layout unless it already reaches the end.
+   */
+  private checkDrawnPage(laidOut = true) {
+    if (!this.pageToCheck || !this.attached || this.ownScrolls > 0 || this.listHeightHeld) return;
+    if (!this.deps.scroll.isAttached()) return;
+    const s = this.snapshot;
+    if (!s.hasMore || s.isLoading || s.isNextPageQueued) {
+      this.pageToCheck = false;
+      return;
+    }
+    const reached =
+      this.deps.scroll.offset() >= this.deps.scroll.maxScrollExtent() - nextPageTriggerExtent;
+    if (reached || laidOut) this.pageToCheck = false;
+    if (reached) this.queueNextPage();
   }
 
   /** Runs fn with one notification at most for all the changes it makes, however many. */
@@ -412,4 +571,24 @@ export class SearchResultsPageState {
     if (this.batchDepth > 0) this.changed = true;
     else this.listeners.forEach((fn) => fn());
   }
+}
+
+/** The snapshot of a restored place: its pages as they were, with nothing loading. */
+function _restoredSnapshot(place: ResultsPlace): Partial<SearchResultsPageSnapshot> {
+  let entries: readonly ResultsListEntry[] = [];
+  place.pageMarkers.forEach((marker, index) => {
+    const end = place.pageMarkers[index + 1]?.startIndex ?? place.results.length;
+    entries = appendPageEntries(entries, place.results.slice(marker.startIndex, end), marker);
+  });
+  return {
+    results: place.results,
+    pageMarkers: place.pageMarkers,
+    entries,
+    vertical: place.vertical,
+    hasMore: place.hasMore,
+    ad: place.ad,
+    infobox: place.infobox,
+    initialLoadDone: true,
+    firstPageSize: place.firstPageSize,
+  };
 }

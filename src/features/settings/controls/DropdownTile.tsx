@@ -1,6 +1,16 @@
 import React, { useMemo, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Modal, Portal, Searchbar, Text } from 'react-native-paper';
+import {
+  AccessibilityInfo,
+  findNodeHandle,
+  FlatList,
+  Modal,
+  Platform,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { Searchbar, Text } from 'react-native-paper';
 
 import { AppIcon } from '../../../core/icons/AppIcon';
 import { useAppTheme } from '../../../core/theme/appTheme';
@@ -26,35 +36,43 @@ export function DropdownTile<T extends string>(props: DropdownProps<T>) {
   const { testID, label, value, entries, fallbackLabel, matchIgnoringCase } = props;
   const theme = useAppTheme();
   const [open, setOpen] = useState(false);
+  const field = useRef<View>(null);
   const current = _currentIndex(entries, value, matchIgnoringCase === true);
   const shown =
     current >= 0 && entries[current].value === value
       ? entries[current].label
       : (fallbackLabel ?? (current >= 0 ? entries[current].label : value));
-  const field = theme.app.textField;
+  const look = theme.app.textField;
+  const close = () => {
+    setOpen(false);
+    // The focus goes back to the field the sheet came from, not to the top of the page.
+    _moveFocusTo(field.current);
+  };
   return (
     <View>
       <Text variant="titleSmall" style={styles.controlLabel}>
         {label}
       </Text>
-      {/* Keyed by the value: a new value makes a new field, so it always shows the current one. */}
       <Pressable
-        key={value}
+        ref={field}
         testID={testID}
         accessibilityRole="button"
-        accessibilityLabel={label}
-        accessibilityValue={{ text: shown }}
-        accessibilityState={{ expanded: open }}
+        // Browsers have no value for a button: the name carries it there.
+        accessibilityLabel={Platform.OS === 'web' ? `${label}: ${shown}` : label}
+        accessibilityValue={Platform.OS === 'web' ? undefined : { text: shown }}
+        aria-expanded={open}
+        {...(Platform.OS === 'web' ? { 'aria-haspopup': 'dialog' } : {})}
         onPress={() => setOpen(true)}
         style={{
           flexDirection: 'row',
           alignItems: 'center',
-          backgroundColor: field.backgroundColor,
-          borderColor: open ? field.focusedBorderColor : field.borderColor,
-          borderWidth: open ? field.focusedBorderWidth : field.borderWidth,
-          borderRadius: open ? field.focusedBorderRadius : field.borderRadius,
-          paddingHorizontal: field.paddingHorizontal,
-          paddingVertical: field.paddingVertical,
+          minHeight: 48,
+          backgroundColor: look.backgroundColor,
+          borderColor: open ? look.focusedBorderColor : look.borderColor,
+          borderWidth: open ? look.focusedBorderWidth : look.borderWidth,
+          borderRadius: open ? look.focusedBorderRadius : look.borderRadius,
+          paddingHorizontal: look.paddingHorizontal,
+          paddingVertical: look.paddingVertical,
         }}
       >
         <Text
@@ -67,9 +85,20 @@ export function DropdownTile<T extends string>(props: DropdownProps<T>) {
         </Text>
         <AppIcon name="menu-down" size={24} color={theme.colors.onSurfaceVariant} />
       </Pressable>
-      {open ? <DropdownSheet {...props} current={current} onClose={() => setOpen(false)} /> : null}
+      {open ? <DropdownSheet {...props} current={current} onClose={close} /> : null}
     </View>
   );
+}
+
+/** Keyboard focus on the web, the screen reader's focus on a device. */
+function _moveFocusTo(view: View | null) {
+  if (view === null) return;
+  if (Platform.OS === 'web') {
+    (view as unknown as { focus(): void }).focus();
+  } else {
+    const handle = findNodeHandle(view);
+    if (handle !== null) AccessibilityInfo.setAccessibilityFocus(handle);
+  }
 }
 
 function _currentIndex<T extends string>(
@@ -93,6 +122,15 @@ function _folded(text: string): string {
 
 const _rowHeight = 48;
 
+type _Row<T extends string> = { entry: DropdownEntry<T>; index: number };
+
+type _KeyEvent = { nativeEvent: { key: string }; preventDefault(): void };
+
+/**
+ * The entries in a modal dialog: it opens with the focus on the current entry and keeps the
+ * focus inside; the arrow keys move between entries, Enter and Space choose, Escape, Back and a
+ * tap beside the sheet close it.
+ */
 function DropdownSheet<T extends string>({
   testID,
   label,
@@ -114,8 +152,43 @@ function DropdownSheet<T extends string>({
       : indexed.filter(({ entry }) => _folded(entry.label).includes(folded));
   }, [entries, folded]);
   const rowHeight = theme.app.density === 'comfortable' ? _rowHeight + 8 : _rowHeight;
-  const list = useRef<FlatList<{ entry: DropdownEntry<T>; index: number }>>(null);
+  const list = useRef<FlatList<_Row<T>>>(null);
+  const rows = useRef(new Map<number, View>());
+  // The row (a position in `shown`) that holds the one tab stop of the list.
+  const currentRow = Math.max(
+    0,
+    shown.findIndex((row) => row.index === current),
+  );
+  const [active, setActive] = useState(currentRow);
+  const activeRow = Math.min(active, Math.max(0, shown.length - 1));
+  // A row to focus as soon as it is drawn: the list may not have drawn it yet.
+  const pendingFocus = useRef<number | null>(currentRow);
   const placed = useRef(false);
+
+  const focusRow = (position: number) => {
+    setActive(position);
+    const row = rows.current.get(position);
+    if (row) {
+      pendingFocus.current = null;
+      _moveFocusTo(row);
+    } else {
+      pendingFocus.current = position;
+    }
+    list.current?.scrollToIndex({ index: position, viewPosition: 0.5, animated: false });
+  };
+
+  const rowRef = (position: number) => (view: View | null) => {
+    if (view === null) {
+      rows.current.delete(position);
+      return;
+    }
+    rows.current.set(position, view);
+    if (pendingFocus.current === position) {
+      pendingFocus.current = null;
+      _moveFocusTo(view);
+    }
+  };
+
   // Once the list knows its height, bring the current entry to its middle; the list clamps the
   // offset at either end, so no blank rows show.
   const showCurrent = () => {
@@ -125,88 +198,159 @@ function DropdownSheet<T extends string>({
       list.current?.scrollToIndex({ index: current, viewPosition: 0.5, animated: false });
     }
   };
+
+  const choose = (row: _Row<T>) => {
+    onClose();
+    onChanged(row.entry.value);
+  };
+
+  const onRowKey = (position: number, row: _Row<T>) => (event: _KeyEvent) => {
+    const last = shown.length - 1;
+    const key = event.nativeEvent.key;
+    const target =
+      key === 'ArrowDown'
+        ? Math.min(last, position + 1)
+        : key === 'ArrowUp'
+          ? Math.max(0, position - 1)
+          : key === 'Home'
+            ? 0
+            : key === 'End'
+              ? last
+              : null;
+    if (target !== null) {
+      event.preventDefault();
+      focusRow(target);
+    } else if (key === ' ') {
+      // Enter presses a row by itself; Space presses only buttons.
+      event.preventDefault();
+      choose(row);
+    }
+  };
+
+  const onSearchKey = (event: _KeyEvent) => {
+    if (event.nativeEvent.key === 'ArrowDown' && shown.length > 0) {
+      event.preventDefault();
+      focusRow(0);
+    }
+  };
+
   return (
-    <Portal>
-      <Modal
-        visible
-        onDismiss={onClose}
-        testID={`${testID}-sheet`}
-        contentContainerStyle={[
-          styles.sheet,
-          {
-            backgroundColor: theme.colors.elevation.level3,
-            maxHeight: Math.round(height * 0.8),
-          },
-        ]}
-      >
-        <Text variant="titleMedium" style={styles.sheetTitle}>
-          {label}
-        </Text>
-        {searchable ? (
-          <Searchbar
-            testID={`${testID}-search`}
-            placeholder={t.search}
-            value={query}
-            onChangeText={setQuery}
-            autoCorrect={false}
-            autoCapitalize="none"
-            style={[styles.sheetSearch, { backgroundColor: theme.colors.surfaceContainerHighest }]}
-            elevation={0}
-          />
-        ) : null}
-        <FlatList
-          testID={`${testID}-options`}
-          data={shown}
-          keyExtractor={(item) => `${item.index}`}
-          ref={list}
-          onLayout={showCurrent}
-          keyboardShouldPersistTaps="handled"
-          getItemLayout={(_, index) => ({ length: rowHeight, offset: rowHeight * index, index })}
-          initialNumToRender={16}
-          renderItem={({ item }) => {
-            const selected = item.index === current;
-            return (
-              <Pressable
-                testID={`${testID}-option-${item.entry.value === '' ? 'none' : item.entry.value}`}
-                accessibilityRole="menuitem"
-                accessibilityState={{ selected }}
-                accessibilityLabel={item.entry.label}
-                onPress={() => {
-                  onClose();
-                  onChanged(item.entry.value);
-                }}
-                style={({ pressed }) => [
-                  styles.option,
-                  { height: rowHeight },
-                  selected && { backgroundColor: theme.colors.primaryContainer },
-                  pressed && !selected && { backgroundColor: theme.colors.surfaceVariant },
-                ]}
-              >
-                <Text
-                  variant="bodyLarge"
-                  numberOfLines={1}
-                  style={[
-                    styles.optionText,
-                    { color: selected ? theme.colors.onPrimaryContainer : theme.colors.onSurface },
+    <Modal
+      visible
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      statusBarTranslucent
+      {...(Platform.OS === 'web' ? { 'aria-label': label } : {})}
+    >
+      <Pressable
+        testID={`${testID}-backdrop`}
+        accessibilityRole="button"
+        accessibilityLabel={t.closeSheet}
+        onPress={onClose}
+        style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.backdrop }]}
+        {...(Platform.OS === 'web' ? { tabIndex: -1 } : {})}
+      />
+      <View style={styles.sheetPlace} pointerEvents="box-none">
+        <View
+          testID={`${testID}-sheet`}
+          style={[
+            styles.sheet,
+            {
+              backgroundColor: theme.colors.elevation.level3,
+              maxHeight: Math.round(height * 0.8),
+            },
+          ]}
+        >
+          <Text variant="titleMedium" style={styles.sheetTitle} accessibilityRole="header">
+            {label}
+          </Text>
+          {searchable ? (
+            <Searchbar
+              testID={`${testID}-search`}
+              placeholder={t.search}
+              accessibilityLabel={t.search}
+              searchAccessibilityLabel={t.search}
+              clearAccessibilityLabel={t.clear}
+              value={query}
+              onChangeText={(text) => {
+                setQuery(text);
+                setActive(0);
+              }}
+              onKeyPress={Platform.OS === 'web' ? onSearchKey : undefined}
+              autoCorrect={false}
+              autoCapitalize="none"
+              style={[
+                styles.sheetSearch,
+                { backgroundColor: theme.colors.surfaceContainerHighest },
+              ]}
+              elevation={0}
+            />
+          ) : null}
+          <FlatList
+            testID={`${testID}-options`}
+            data={shown}
+            keyExtractor={(item) => `${item.index}`}
+            ref={list}
+            onLayout={showCurrent}
+            keyboardShouldPersistTaps="handled"
+            getItemLayout={(_, index) => ({ length: rowHeight, offset: rowHeight * index, index })}
+            initialNumToRender={16}
+            accessibilityRole="radiogroup"
+            accessibilityLabel={label}
+            renderItem={({ item, index: position }) => {
+              const selected = item.index === current;
+              return (
+                <Pressable
+                  ref={rowRef(position)}
+                  testID={`${testID}-option-${item.entry.value === '' ? 'none' : item.entry.value}`}
+                  accessibilityRole="radio"
+                  aria-checked={selected}
+                  accessibilityLabel={item.entry.label}
+                  onPress={() => choose(item)}
+                  {...(Platform.OS === 'web'
+                    ? {
+                        tabIndex: position === activeRow ? 0 : -1,
+                        onKeyDown: onRowKey(position, item),
+                        onFocus: () => setActive(position),
+                      }
+                    : {})}
+                  style={({ pressed }) => [
+                    styles.option,
+                    { height: rowHeight },
+                    selected && { backgroundColor: theme.colors.primaryContainer },
+                    pressed && !selected && { backgroundColor: theme.colors.surfaceVariant },
                   ]}
                 >
-                  {item.entry.label}
-                </Text>
-                {selected ? (
-                  <AppIcon name="check" size={20} color={theme.colors.onPrimaryContainer} />
-                ) : null}
-              </Pressable>
-            );
-          }}
-        />
-      </Modal>
-    </Portal>
+                  <Text
+                    variant="bodyLarge"
+                    numberOfLines={1}
+                    style={[
+                      styles.optionText,
+                      {
+                        color: selected ? theme.colors.onPrimaryContainer : theme.colors.onSurface,
+                      },
+                    ]}
+                  >
+                    {item.entry.label}
+                  </Text>
+                  {selected ? (
+                    <AppIcon name="check" size={20} color={theme.colors.onPrimaryContainer} />
+                  ) : null}
+                </Pressable>
+              );
+            }}
+          />
+        </View>
+      </View>
+    </Modal>
   );
 }
 
 const styles = StyleSheet.create({
   controlLabel: { marginBottom: 8 },
   fieldText: { flex: 1 },
+  sheetPlace: { flex: 1, justifyContent: 'center' },
   sheet: { marginHorizontal: 24, borderRadius: 28, paddingVertical: 16, overflow: 'hidden' },
   sheetTitle: { paddingHorizontal: 24, paddingBottom: 12 },
   sheetSearch: { marginHorizontal: 16, marginBottom: 8 },

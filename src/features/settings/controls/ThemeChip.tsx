@@ -1,10 +1,14 @@
 import React from 'react';
-import { Chip } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { Text, TouchableRipple } from 'react-native-paper';
 
 import { useAppTheme } from '../../../core/theme/appTheme';
 import type { AppThemeOption } from '../settingsState';
 
-/** One theme choice of the appearance section. */
+/**
+ * One theme choice of the appearance section: a radio of the theme group, drawn as a chip. The
+ * chip keeps its drawn height; the touch area around it is 48 px tall.
+ */
 export function ThemeChip({
   option,
   label,
@@ -19,29 +23,44 @@ export function ThemeChip({
   const theme = useAppTheme();
   const chip = theme.app.chip;
   return (
-    <Chip
+    <TouchableRipple
       testID={`settings-theme-chip-${option}`}
+      accessibilityRole="radio"
       accessibilityLabel={label}
-      mode="flat"
-      selected={selected}
-      showSelectedCheck={false}
-      showSelectedOverlay={false}
+      aria-checked={selected}
       onPress={onPress}
-      compact
-      style={{
-        backgroundColor: selected ? chip.selectedColor : chip.backgroundColor,
-        borderRadius: chip.borderRadius,
-        borderColor: chip.borderColor,
-        borderWidth: chip.borderWidth,
-      }}
-      textStyle={{
-        color: selected ? theme.colors.onPrimaryContainer : theme.colors.onSurfaceVariant,
-        fontWeight: chip.labelFontWeight,
-        marginHorizontal: chip.paddingHorizontal,
-        marginVertical: chip.paddingVertical,
-      }}
+      borderless
+      style={[styles.target, { borderRadius: chip.borderRadius }]}
     >
-      {label}
-    </Chip>
+      <View
+        testID={`settings-theme-chip-${option}-container`}
+        style={[
+          styles.chip,
+          {
+            backgroundColor: selected ? chip.selectedColor : chip.backgroundColor,
+            borderRadius: chip.borderRadius,
+            borderColor: chip.borderColor,
+            borderWidth: chip.borderWidth,
+            paddingHorizontal: chip.paddingHorizontal,
+            paddingVertical: chip.paddingVertical,
+          },
+        ]}
+      >
+        <Text
+          variant="labelLarge"
+          style={{
+            color: selected ? theme.colors.onPrimaryContainer : theme.colors.onSurfaceVariant,
+            fontWeight: chip.labelFontWeight,
+          }}
+        >
+          {label}
+        </Text>
+      </View>
+    </TouchableRipple>
   );
 }
+
+const styles = StyleSheet.create({
+  target: { minHeight: 48, minWidth: 48, justifyContent: 'center' },
+  chip: { minHeight: 32, justifyContent: 'center', alignItems: 'center' },
+});

@@ -1,0 +1,107 @@
+import React, { cloneElement, useEffect, useRef, useState, type ReactElement } from 'react';
+import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Portal, Text } from 'react-native-paper';
+
+import { useAppTheme } from '../../../core/theme/appTheme';
+
+type _Place = { x: number; y: number; width: number; height: number };
+
+type _HintChildProps = {
+  onHoverIn?: () => void;
+  onHoverOut?: () => void;
+  onLongPress?: () => void;
+  onPressOut?: () => void;
+};
+
+const _hideAfterTouchMs = 1500;
+
+/**
+ * The name of an icon button shown as a tip: on hover in a browser, on a long press on a device.
+ * Unlike a pressable wrapper it adds no stop of its own for the keyboard or a screen reader, and
+ * the tip itself is not read out: the button already carries the same name.
+ */
+export function HintTooltip({
+  title,
+  children,
+}: {
+  title: string;
+  children: ReactElement<_HintChildProps>;
+}) {
+  const theme = useAppTheme();
+  const { width: windowWidth } = useWindowDimensions();
+  const anchor = useRef<View>(null);
+  const [place, setPlace] = useState<_Place | null>(null);
+  const [tipWidth, setTipWidth] = useState(0);
+  const hideTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  const stopTimer = () => {
+    if (hideTimer.current !== null) clearTimeout(hideTimer.current);
+    hideTimer.current = null;
+  };
+  useEffect(() => stopTimer, []);
+
+  const show = () => {
+    stopTimer();
+    anchor.current?.measureInWindow((x, y, width, height) => setPlace({ x, y, width, height }));
+  };
+  const hide = () => {
+    stopTimer();
+    setPlace(null);
+  };
+  const hints: _HintChildProps =
+    Platform.OS === 'web'
+      ? { onHoverIn: show, onHoverOut: hide }
+      : {
+          onLongPress: show,
+          onPressOut: () => {
+            stopTimer();
+            hideTimer.current = setTimeout(() => setPlace(null), _hideAfterTouchMs);
+          },
+        };
+
+  const left =
+    place === null
+      ? 0
+      : Math.min(Math.max(8, place.x + place.width / 2 - tipWidth / 2), windowWidth - tipWidth - 8);
+  return (
+    <>
+      <View ref={anchor} collapsable={false}>
+        {cloneElement(children, hints)}
+      </View>
+      {place !== null ? (
+        <Portal>
+          <View
+            pointerEvents="none"
+            accessibilityElementsHidden
+            importantForAccessibility="no-hide-descendants"
+            {...(Platform.OS === 'web' ? { 'aria-hidden': true } : {})}
+            onLayout={(event) => setTipWidth(event.nativeEvent.layout.width)}
+            style={[
+              styles.tip,
+              {
+                top: place.y + place.height + 4,
+                left,
+                backgroundColor: theme.colors.onSurface,
+                borderRadius: theme.roundness,
+                opacity: tipWidth > 0 ? 1 : 0,
+              },
+            ]}
+          >
+            <Text variant="labelLarge" numberOfLines={1} style={{ color: theme.colors.surface }}>
+              {title}
+            </Text>
+          </View>
+        </Portal>
+      ) : null}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  tip: {
+    position: 'absolute',
+    paddingHorizontal: 16,
+    minHeight: 32,
+    justifyContent: 'center',
+  },
+});
