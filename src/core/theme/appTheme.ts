@@ -243,22 +243,7 @@ type _Scheme = {
   backdrop?: Argb;
 };
 
-// The roles of a seed never change, and working them out is the costly part of a theme (tens of
-// milliseconds at start on the web), so each seed's roles are worked out once; the themes
-// themselves are still built anew from them.
-const _tonalSpotRoles = new Map<string, _Scheme>();
-
 function _tonalSpotScheme(seed: Argb, dark: boolean): _Scheme {
-  const key = `${seed}:${dark}`;
-  let roles = _tonalSpotRoles.get(key);
-  if (roles === undefined) {
-    roles = _tonalSpotSchemeOf(seed, dark);
-    _tonalSpotRoles.set(key, roles);
-  }
-  return roles;
-}
-
-function _tonalSpotSchemeOf(seed: Argb, dark: boolean): _Scheme {
   const scheme: DynamicScheme = new SchemeTonalSpot(Hct.fromInt(seed), dark, 0);
   const role = (color: DynamicColor) => scheme.getArgb(color);
   const m = MaterialDynamicColors;
@@ -620,7 +605,7 @@ function _accessibleThemeFromScheme(s: _Scheme): AppTheme {
   };
 }
 
-// Each call builds its theme anew, from the seed's roles worked out once.
+// Each call builds its theme anew; nothing is cached.
 const _lightTheme = (): AppTheme => _standardTheme(_tonalSpotScheme(0xff1b5e20, false));
 const _darkTheme = (): AppTheme => _standardTheme(_tonalSpotScheme(0xff66bb6a, true));
 const _colorBlindLightTheme = (): AppTheme => _accessibleThemeFromScheme(_colorBlindLightScheme);
