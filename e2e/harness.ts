@@ -59,6 +59,8 @@ export type OpenAppOptions = {
   locale?: string;
   /** A script run in every document before the app's own, such as a fake for a browser API. */
   initScript?: string;
+  /** Whether the app's service worker may register. Default blocked, so each test meets the network. */
+  serviceWorkers?: 'allow' | 'block';
 };
 
 export type EngineRequestFilter = { path?: string; method?: string };
@@ -219,7 +221,7 @@ export async function startHarness(): Promise<Harness> {
       hasTouch: true,
       colorScheme: options.colorScheme ?? 'light',
       locale: options.locale ?? 'en-US',
-      serviceWorkers: 'block',
+      serviceWorkers: options.serviceWorkers ?? 'block',
       // The example sites' certificate is a test-only one.
       ignoreHTTPSErrors: true,
       storageState:

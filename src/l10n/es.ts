@@ -72,7 +72,7 @@ export const es: Messages = {
   resultsArrived: (count) => `${count} resultados cargados`,
   newsArrived: (count) => `${count} titulares cargados`,
   // The web's in-app browser: many sites refuse to be framed
-  inAppBrowserFrameHint: 'Algunos sitios no se pueden mostrar aquí. Ábrelos en tu navegador.',
+  inAppBrowserFrameHint: 'Si la página queda vacía, ábrela en el navegador.',
   // Connectivity: shown above the retry of a failure that came while the device was offline.
   offlineNotice: 'Estás sin conexión. Los resultados se cargarán cuando vuelvas a conectarte.',
 };

@@ -72,7 +72,7 @@ export const fr: Messages = {
   resultsArrived: (count) => `${count} résultats chargés`,
   newsArrived: (count) => `${count} titres chargés`,
   // The web's in-app browser: many sites refuse to be framed
-  inAppBrowserFrameHint: 'Certains sites ne s’affichent pas ici. Ouvrez-les dans votre navigateur.',
+  inAppBrowserFrameHint: 'Si la page reste vide, ouvrez-la dans le navigateur.',
   // Connectivity: shown above the retry of a failure that came while the device was offline.
   offlineNotice:
     'Vous êtes hors ligne. Les résultats se chargeront dès que vous serez de nouveau en ligne.',

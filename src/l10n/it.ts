@@ -70,7 +70,7 @@ export const it: Messages = {
   resultsArrived: (count) => `${count} risultati caricati`,
   newsArrived: (count) => `${count} titoli caricati`,
   // The web's in-app browser: many sites refuse to be framed
-  inAppBrowserFrameHint: 'Alcuni siti non si possono mostrare qui. Aprili nel browser.',
+  inAppBrowserFrameHint: 'Se la pagina resta vuota, aprila nel browser.',
   // Connectivity: shown above the retry of a failure that came while the device was offline.
   offlineNotice: 'Sei offline. I risultati si caricheranno quando tornerai online.',
 };

@@ -63,7 +63,7 @@ it('draws the framed page on white and says under the bar that it can be opened 
   const { frame } = await renderPage();
   expect(frame.props.style.backgroundColor).toBe('#FFFFFF');
   expect(screen.getByTestId('in-app-browser-hint')).toHaveTextContent(
-    'Some sites cannot be shown here. Open them in your browser.',
+    'If the page stays empty, open it in your browser.',
   );
   expect(screen.getByTestId('in-app-browser-hint').props.numberOfLines).toBe(1);
   expect(screen.getByTestId('in-app-browser-open-outside')).toBeOnTheScreen();

@@ -20,21 +20,18 @@ export type AddressArrival = 'launch' | 'restore' | 'history';
 
 type _StackState = PartialState<NavigationState<RootStackParamList>>;
 
-const _origin = 'http://app.invalid';
-
 /** The screen an address names. The query goes through the rules of any incoming text. */
 export function screenForAddress(path: string): AddressedScreen {
-  let url: URL;
-  try {
-    url = new URL(path, _origin);
-  } catch {
-    return { name: 'Home' };
-  }
-  const pathname = url.pathname.replace(/\/+$/, '') || '/';
+  // Read as a path, never as an address: "//host/search" is no path of ours.
+  const [beforeHash] = path.split('#');
+  const question = beforeHash.indexOf('?');
+  const rawPath = question < 0 ? beforeHash : beforeHash.slice(0, question);
+  const params = new URLSearchParams(question < 0 ? '' : beforeHash.slice(question + 1));
+  const pathname = rawPath === '/' ? '/' : rawPath.replace(/\/$/, '');
   if (pathname === '/settings') return { name: 'Settings' };
   if (pathname === '/search' || pathname === '/') {
     // `?q=` on the start screen's address is the same entry as /search?q=.
-    const query = url.searchParams.get('q')?.trim() ?? '';
+    const query = params.get('q')?.trim() ?? '';
     if (query !== '') return { name: 'Results', query };
   }
   return { name: 'Home' };

@@ -13,6 +13,7 @@ import { AppConfig } from '../../../core/config/appConfig';
 import { useAppTheme, type AppTheme } from '../../../core/theme/appTheme';
 import { useAppLocalizations } from '../../../l10n/appLocalizations';
 import { HomeNewsStatus, type HomeNewsRequest } from './homeNewsRequest';
+import { MoreNewsLink } from './MoreNewsLink';
 import type { HomeNewsItem } from '../services/homeNewsService';
 
 /** The scroll position of the news list, kept by the home page so redraws and re-showing keep it. */
@@ -193,33 +194,6 @@ export function NewsCard({
   );
 }
 
-/**
- * The engine's news page, drawn as a text button; a link of its own so that on the web it is an
- * anchor like the cards above it.
- */
-const _MoreNewsLink = function MoreNewsLink({
-  label,
-  onOpen,
-}: {
-  label: string;
-  onOpen: (url: string) => void;
-}) {
-  const theme = useAppTheme();
-  const url = engineNewsPageUrl();
-  return (
-    <TouchableRipple
-      {...linkPressProps(url, () => onOpen(url))}
-      accessibilityRole="link"
-      rippleColor={theme.app.textButton.rippleColor}
-      borderless
-      style={styles.moreNews}
-      testID="news-more"
-    >
-      <Text style={[theme.fonts.labelLarge, { color: theme.app.textButton.color }]}>{label}</Text>
-    </TouchableRipple>
-  );
-};
-
 const _NewsList = function NewsList({
   items,
   compact,
@@ -238,7 +212,7 @@ const _NewsList = function NewsList({
   ));
   entries.push(
     <View key="more" style={styles.startColumn}>
-      <_MoreNewsLink label={t.moreNews} onOpen={onOpen} />
+      <MoreNewsLink label={t.moreNews} url={engineNewsPageUrl()} onOpen={onOpen} />
     </View>,
   );
   return (
@@ -424,13 +398,5 @@ const styles = StyleSheet.create({
   },
   startColumn: {
     alignItems: 'flex-start',
-  },
-  moreNews: {
-    minWidth: 64,
-    minHeight: 40,
-    borderRadius: 20,
-    paddingHorizontal: 12,
-    justifyContent: 'center',
-    alignItems: 'center',
   },
 });

@@ -132,6 +132,8 @@ export function SearchResultsPage({ route, navigation }: SearchResultsPageProps)
     [stopScrollAnimation],
   );
 
+  // Settings screens this screen opened and still waits for.
+  const ownSettings = useRef(0);
   const [restored] = useState(() => _restoredPlace(route.params.query));
   // A restored place scrolls back once the content is tall enough for it.
   const pendingScroll = useRef<number | null>(restored?.scrollOffset || null);
@@ -149,7 +151,14 @@ export function SearchResultsPage({ route, navigation }: SearchResultsPageProps)
             const nav = live.current.navigation;
             if (nav.canGoBack()) nav.goBack();
           },
-          openSettings: () => pushAndWaitForClose(live.current.navigation, 'Settings', undefined),
+          openSettings: async () => {
+            ownSettings.current += 1;
+            try {
+              await pushAndWaitForClose(live.current.navigation, 'Settings', undefined);
+            } finally {
+              ownSettings.current -= 1;
+            }
+          },
         },
         openUrl: (url) => AppUrlOpener.open(live.current.opener, url),
         scroll: {
@@ -197,6 +206,22 @@ export function SearchResultsPage({ route, navigation }: SearchResultsPageProps)
     const offset = pendingScroll.current ?? scrollOffset.current;
     historyEntryStore.write(_placeName, savedResultsPlace(state.place(offset)));
   }, [state, route.key]);
+  // A settings screen above this one that no call of ours waits for (the browser's Forward
+  // brought it back) re-runs the search when it closes, as one opened here does.
+  useEffect(() => {
+    const settingsAbove = () => {
+      const stack = navigation.getState();
+      const at = stack.routes.findIndex((entry) => entry.key === route.key);
+      return at >= 0 && stack.routes.slice(at + 1).some((entry) => entry.name === 'Settings');
+    };
+    let above = settingsAbove();
+    return navigation.addListener('state', () => {
+      const now = settingsAbove();
+      if (above && !now && ownSettings.current === 0) void state.settingsClosed();
+      above = now;
+    });
+  }, [navigation, route.key, state]);
+
   const placeTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const savePlaceSoon = useCallback(() => {
     if (!historyEntryStore.available) return;

@@ -416,6 +416,15 @@ export class SearchResultsPageState {
     } finally {
       this.settingsOpen = false;
     }
+    await this.settingsClosed();
+  };
+
+  /**
+   * The settings screen above this one has closed: the search runs again with the preferences
+   * now in force. Also for a settings screen the screen did not open itself (on the web, the
+   * browser's Forward brings one back).
+   */
+  settingsClosed = async (): Promise<void> => {
     if (!this.attached) return;
     if (this.snapshot.isLoading) {
       this.refreshAfterLoad = true;
