@@ -30,6 +30,18 @@ async function scrollToEnd(page: Page) {
 
 const resultLinks = (page: Page) => page.locator('a[href*="?r="]');
 
+/** Runs `click` and waits for a new tab that loads `href` itself. */
+async function opensInNewTab(click: () => Promise<void>, href: string) {
+  const app = h.page;
+  const navigation = h.context.waitForEvent('request', {
+    predicate: (request) =>
+      request.url() === href && request.isNavigationRequest() && request.frame().page() !== app,
+  });
+  const tab = h.context.waitForEvent('page');
+  await click();
+  await Promise.all([navigation, tab]);
+}
+
 describe('addresses and history', () => {
   it('gives every screen its address and walks Back and Forward as the in-app Back does', async () => {
     const page = await h.openApp('/');
@@ -246,16 +258,8 @@ describe('real links', () => {
         .count(),
     ).resolves.toBe(1);
 
-    const [middleTab] = await Promise.all([
-      h.context.waitForEvent('page'),
-      first.click({ button: 'middle' }),
-    ]);
-    await middleTab.waitForURL(href ?? '');
-    const [ctrlTab] = await Promise.all([
-      h.context.waitForEvent('page'),
-      first.click({ modifiers: ['Control'] }),
-    ]);
-    await ctrlTab.waitForURL(href ?? '');
+    await opensInNewTab(() => first.click({ button: 'middle' }), href ?? '');
+    await opensInNewTab(() => first.click({ modifiers: ['Control'] }), href ?? '');
     // The app itself stayed where it was.
     await expect(page.getByTestId('in-app-browser-frame').count()).resolves.toBe(0);
     await addressIs(page, '/search?q=cats');

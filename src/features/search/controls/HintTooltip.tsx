@@ -40,12 +40,19 @@ export function HintTooltip({
   };
   useEffect(() => stopTimer, []);
 
+  // The measure answers later: a hover that ended (a screen pushed over the button) before it
+  // did must not bring the tip up after all.
+  const wanted = useRef(false);
   const show = () => {
     stopTimer();
-    anchor.current?.measureInWindow((x, y, width, height) => setPlace({ x, y, width, height }));
+    wanted.current = true;
+    anchor.current?.measureInWindow((x, y, width, height) => {
+      if (wanted.current) setPlace({ x, y, width, height });
+    });
   };
   const hide = () => {
     stopTimer();
+    wanted.current = false;
     setPlace(null);
   };
   const hints: _HintChildProps =
@@ -55,7 +62,10 @@ export function HintTooltip({
           onLongPress: show,
           onPressOut: () => {
             stopTimer();
-            hideTimer.current = setTimeout(() => setPlace(null), _hideAfterTouchMs);
+            hideTimer.current = setTimeout(() => {
+              wanted.current = false;
+              setPlace(null);
+            }, _hideAfterTouchMs);
           },
         };
 
