@@ -30,16 +30,19 @@ async function scrollToEnd(page: Page) {
 
 const resultLinks = (page: Page) => page.locator('a[href*="?r="]');
 
-/** Runs `click` and waits for a new tab that loads `href` itself. */
+/**
+ * Runs `click` and waits for a new tab that shows `href`. The browser opens it itself, so its first
+ * request is not reported and its address may pass through an error page while it attaches.
+ */
 async function opensInNewTab(click: () => Promise<void>, href: string) {
-  const app = h.page;
-  const navigation = h.context.waitForEvent('request', {
-    predicate: (request) =>
-      request.url() === href && request.isNavigationRequest() && request.frame().page() !== app,
-  });
-  const tab = h.context.waitForEvent('page');
-  await click();
-  await Promise.all([navigation, tab]);
+  const [tab] = await Promise.all([h.context.waitForEvent('page'), click()]);
+  const deadline = Date.now() + 15000;
+  for (;;) {
+    const shown = await tab.evaluate(() => location.href).catch(() => '');
+    if (shown === href) return tab;
+    if (Date.now() > deadline) throw new Error(`The new tab shows ${shown}, not ${href}`);
+    await new Promise((done) => setTimeout(done, 100));
+  }
 }
 
 describe('addresses and history', () => {
@@ -276,18 +279,11 @@ describe('real links', () => {
     const first = resultLinks(page).first();
     const href = await first.getAttribute('href');
 
-    const [clicked] = await Promise.all([h.context.waitForEvent('page'), first.click()]);
-    await clicked.waitForLoadState();
-    expect(clicked.url()).toBe(href);
+    const clicked = await opensInNewTab(() => first.click(), href ?? '');
     await clicked.close();
 
     await first.focus();
-    const [entered] = await Promise.all([
-      h.context.waitForEvent('page'),
-      page.keyboard.press('Enter'),
-    ]);
-    await entered.waitForLoadState();
-    expect(entered.url()).toBe(href);
+    await opensInNewTab(() => page.keyboard.press('Enter'), href ?? '');
     await addressIs(page, '/search?q=cats');
     expect(h.context.pages()).toHaveLength(2);
   });
