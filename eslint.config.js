@@ -12,6 +12,7 @@ const nativeModules = [
   'expo-modules-core',
   'react-native-webview',
   'expo-web-browser',
+  '@react-native-community/netinfo',
 ];
 
 const coreOnly = {

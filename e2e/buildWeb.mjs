@@ -7,6 +7,8 @@ import { createRequire } from 'node:module';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { finishWebBuild } from '../tools/web/finishWebBuild.mjs';
+
 const require = createRequire(import.meta.url);
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = join(root, 'e2e', 'artifacts', 'web');
@@ -43,6 +45,9 @@ if (result.status !== 0) {
   console.error('The web build for the browser tests failed');
   process.exit(result.status ?? 1);
 }
+
+// Icons and the service worker, as `npm run build:web` makes them.
+await finishWebBuild(outDir);
 
 function scripts(dir) {
   return readdirSync(dir).flatMap((name) => {

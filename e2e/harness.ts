@@ -22,6 +22,7 @@ import {
 } from 'playwright-core';
 
 import { chromiumMissingLine, findChromium } from '../tools/ci/chromium';
+import { SiteLinks } from '../tools/dev-engine/engineData';
 import {
   startDevEngine,
   type DevEngine,
@@ -58,6 +59,8 @@ export type OpenAppOptions = {
   locale?: string;
   /** A script run in every document before the app's own, such as a fake for a browser API. */
   initScript?: string;
+  /** Whether the app's service worker may register. Default blocked, so each test meets the network. */
+  serviceWorkers?: 'allow' | 'block';
 };
 
 export type EngineRequestFilter = { path?: string; method?: string };
@@ -142,7 +145,8 @@ export async function startHarness(): Promise<Harness> {
   const engineOrigin = readBuildEngineOrigin();
   let engine: DevEngine;
   try {
-    engine = await startDevEngine({ port: Number(engineOrigin.port) });
+    // Links lead to the example sites, which the harness serves over HTTPS, as real results would.
+    engine = await startDevEngine({ port: Number(engineOrigin.port), sites: SiteLinks.example });
   } catch (error) {
     if ((error as NodeJS.ErrnoException).code === 'EADDRINUSE') {
       throw new Error(
@@ -217,7 +221,7 @@ export async function startHarness(): Promise<Harness> {
       hasTouch: true,
       colorScheme: options.colorScheme ?? 'light',
       locale: options.locale ?? 'en-US',
-      serviceWorkers: 'block',
+      serviceWorkers: options.serviceWorkers ?? 'block',
       // The example sites' certificate is a test-only one.
       ignoreHTTPSErrors: true,
       storageState:

@@ -127,8 +127,10 @@ describe('the settings screen', () => {
       titleLength: 100,
     });
 
+    // A reload keeps the screen the address names.
     await page.reload();
-    await openSettings(page);
+    await page.getByTestId('settings-screen').waitFor();
+    expect(new URL(page.url()).pathname).toBe('/settings');
 
     await page.getByText('Einstellungen', { exact: true }).waitFor();
     expect(await page.getByTestId('settings-language-dropdown-value').textContent()).toBe(

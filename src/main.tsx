@@ -5,8 +5,8 @@ import {
   type Theme as NavigationTheme,
 } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
-import React, { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import { useColorScheme } from 'react-native';
+import React, { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { Platform, useColorScheme } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -14,6 +14,9 @@ import { InAppBrowserPage } from './core/browser/InAppBrowserPage';
 import { kitIconSettings } from './core/icons/AppIcon';
 import { GestureRoot } from './core/platform/GestureRoot';
 import { navigationRef, type RootStackParamList } from './core/navigation/routes';
+import { useWebDocument } from './core/navigation/webDocument';
+import { createWebLinking, type AddressedScreen } from './core/navigation/webLinking';
+import { launchEntry } from './core/platform/launchEntry';
 import { holdNativeSplash, releaseNativeSplash } from './core/platform/nativeSplash';
 import { registerPlatformServices } from './core/platform/platformRegistration';
 import { TextSearchChannel } from './core/platform/textSearchChannel';
@@ -26,7 +29,11 @@ import { SettingsProvider } from './features/settings/SettingsProvider';
 import { SettingsController } from './features/settings/settingsController';
 import { SettingsScreen } from './features/settings/SettingsScreen';
 import { SplashScreen, splashHandOverOptions } from './features/splash/SplashScreen';
-import { AppLocalizationsProvider, useInterfaceLocale } from './l10n/appLocalizations';
+import {
+  AppLocalizationsProvider,
+  lookupAppLocalizations,
+  useInterfaceLocale,
+} from './l10n/appLocalizations';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
@@ -51,7 +58,19 @@ function navigationThemeFor(theme: AppTheme): NavigationTheme {
   };
 }
 
-const documentTitle = { formatter: () => 'Vorlen' };
+// On the web every screen has an address and the browser's Back and Forward walk the stack; the
+// device has no addresses. Before the navigator is up the address is the one the app was loaded at.
+const _linking =
+  Platform.OS === 'web'
+    ? createWebLinking(() =>
+        navigationRef.isReady() ? 'history' : launchEntry?.known ? 'restore' : 'launch',
+      )
+    : undefined;
+
+// The tab title follows the shown screen through `useWebDocument`, also when only a query changes.
+const documentTitle = { enabled: false };
+
+const _appName = 'Vorlen';
 
 /** The app root: theme, language and navigation, rebuilt on every change of the preferences. */
 export function VorlenApp({ controller }: { controller: SettingsController }) {
@@ -67,6 +86,22 @@ export function VorlenApp({ controller }: { controller: SettingsController }) {
   const target = brightness === 'dark' ? config.dark : config.light;
   const theme = useThemeTransition(target, `${settings.theme}:${brightness}`, 200);
   const navigationTheme = useMemo(() => navigationThemeFor(theme), [theme]);
+
+  const tabTitle = useCallback(
+    (screen: AddressedScreen) => {
+      if (screen.name === 'Results') return `${screen.query} – ${_appName}`;
+      if (screen.name === 'Settings') {
+        return `${lookupAppLocalizations(locale).preferences} – ${_appName}`;
+      }
+      return _appName;
+    },
+    [locale],
+  );
+  useWebDocument(navigationRef, {
+    title: tabTitle,
+    languageCode: locale.languageCode,
+    themeColor: target.colors.surface,
+  });
 
   const [coordinator] = useState(() => new SearchIntentCoordinator(navigationRef));
   useEffect(() => {
@@ -85,6 +120,7 @@ export function VorlenApp({ controller }: { controller: SettingsController }) {
         <NavigationContainer
           ref={navigationRef}
           theme={navigationTheme}
+          linking={_linking}
           documentTitle={documentTitle}
         >
           <Stack.Navigator initialRouteName="Splash" screenOptions={screenOptions}>

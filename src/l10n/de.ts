@@ -70,4 +70,8 @@ export const de: Messages = {
   resultsLoading: 'Ergebnisse werden geladen…',
   resultsArrived: (count) => `${count} Ergebnisse geladen`,
   newsArrived: (count) => `${count} Schlagzeilen geladen`,
+  // The web's in-app browser: many sites refuse to be framed
+  inAppBrowserFrameHint: 'Bleibt die Seite leer, öffne sie im Browser.',
+  // Connectivity: shown above the retry of a failure that came while the device was offline.
+  offlineNotice: 'Du bist offline. Die Ergebnisse werden geladen, sobald du wieder online bist.',
 };

@@ -67,6 +67,10 @@ export const en = {
   resultsLoading: 'Loading results…',
   resultsArrived: (count: number) => `${count} results loaded`,
   newsArrived: (count: number) => `${count} headlines loaded`,
+  // The web's in-app browser: many sites refuse to be framed
+  inAppBrowserFrameHint: 'If the page stays empty, open it in your browser.',
+  // Connectivity: shown above the retry of a failure that came while the device was offline.
+  offlineNotice: "You're offline. Results will load when you're back online.",
 };
 
 export type Messages = typeof en;

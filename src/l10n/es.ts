@@ -71,4 +71,8 @@ export const es: Messages = {
   resultsLoading: 'Cargando resultados…',
   resultsArrived: (count) => `${count} resultados cargados`,
   newsArrived: (count) => `${count} titulares cargados`,
+  // The web's in-app browser: many sites refuse to be framed
+  inAppBrowserFrameHint: 'Si la página queda vacía, ábrela en el navegador.',
+  // Connectivity: shown above the retry of a failure that came while the device was offline.
+  offlineNotice: 'Estás sin conexión. Los resultados se cargarán cuando vuelvas a conectarte.',
 };

@@ -71,4 +71,9 @@ export const fr: Messages = {
   resultsLoading: 'Chargement des résultats…',
   resultsArrived: (count) => `${count} résultats chargés`,
   newsArrived: (count) => `${count} titres chargés`,
+  // The web's in-app browser: many sites refuse to be framed
+  inAppBrowserFrameHint: 'Si la page reste vide, ouvrez-la dans le navigateur.',
+  // Connectivity: shown above the retry of a failure that came while the device was offline.
+  offlineNotice:
+    'Vous êtes hors ligne. Les résultats se chargeront dès que vous serez de nouveau en ligne.',
 };

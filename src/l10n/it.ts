@@ -69,4 +69,8 @@ export const it: Messages = {
   resultsLoading: 'Caricamento dei risultati…',
   resultsArrived: (count) => `${count} risultati caricati`,
   newsArrived: (count) => `${count} titoli caricati`,
+  // The web's in-app browser: many sites refuse to be framed
+  inAppBrowserFrameHint: 'Se la pagina resta vuota, aprila nel browser.',
+  // Connectivity: shown above the retry of a failure that came while the device was offline.
+  offlineNotice: 'Sei offline. I risultati si caricheranno quando tornerai online.',
 };

@@ -1,6 +1,6 @@
 /**
  * What the dev engine answers: generated search pages, the news feed and small HTML pages.
- * Every address points at reserved example hosts or at the engine itself, so nothing leaves the
+ * Every address points at the engine itself or at reserved example hosts, so nothing leaves the
  * machine. Texts are HTML-encoded as the engine sends them; the app decodes them.
  */
 import { AdsMode, EnvelopeMode, InfoboxMode, type QueryDirectives } from './queryDirectives';
@@ -25,6 +25,30 @@ export type SearchRequest = {
 };
 
 export type JsonObject = { [key: string]: unknown };
+
+/**
+ * Where the addresses of results, ads, infoboxes and news lead: to pages the engine serves on
+ * its own origin, standing in for each example site, so a link opens under `npm start`; or to the
+ * example sites themselves, which only the browser tests serve.
+ */
+export type SiteLinks = 'engine' | 'example';
+export const SiteLinks = { engine: 'engine', example: 'example' } as const;
+
+/** The engine's own origin (pictures live there) and where its links lead. */
+export type Links = { origin: string; sites: SiteLinks };
+
+/** The path under which the engine serves its stand-ins for the example sites. */
+export const sitesPath = '/sites/';
+
+/**
+ * The address of a page of an example site as the answers carry it: as it is, or the engine's
+ * stand-in for it (`https://news.example.com/a?b` → `<origin>/sites/news.example.com/a?b`).
+ */
+export function siteAddress(links: Links, exampleAddress: string): string {
+  if (links.sites === SiteLinks.example) return exampleAddress;
+  const url = new URL(exampleAddress);
+  return `${links.origin}${sitesPath}${url.host}${url.pathname}${url.search}`;
+}
 
 export function escapeHtml(text: string): string {
   return text
@@ -168,14 +192,14 @@ function localeNote(request: SearchRequest): string {
   return parts.length === 0 ? '' : ` Ranked for ${parts.join(' and ')}.`;
 }
 
-function resultAt(position: number, request: SearchRequest, origin: string): JsonObject {
+function resultAt(position: number, request: SearchRequest, links: Links): JsonObject {
   const n = position + 1;
   const q = escapeHtml(request.query);
   const slug = slugOf(request.query);
   if (!request.safe && position === unfilteredPosition) {
     return {
       title: `Unfiltered result for ${q} (shown because safe search is off)`,
-      url: `https://unfiltered.example.net/${slug}?r=${n}`,
+      url: siteAddress(links, `https://unfiltered.example.net/${slug}?r=${n}`),
       snippet:
         `Result ${n}. This harmless placeholder appears only when safe search is off, so you can ` +
         `see that the setting reached the engine.${localeNote(request)}`,
@@ -186,12 +210,12 @@ function resultAt(position: number, request: SearchRequest, origin: string): Jso
   const site = sites[sitePattern[position % sitePattern.length]];
   const result: JsonObject = {
     title: site.title(q, n),
-    url: `https://${site.host}${site.path(slug)}?r=${n}`,
+    url: siteAddress(links, `https://${site.host}${site.path(slug)}?r=${n}`),
     snippet: `Result ${n}. ${site.body(q)}${localeNote(request)}`,
     type: 'web',
     tags: site.tags,
   };
-  if (site.thumbnail) result.imageUrl = `${origin}/media/${slug}.svg`;
+  if (site.thumbnail) result.imageUrl = `${links.origin}/media/${slug}.svg`;
   return result;
 }
 
@@ -263,7 +287,7 @@ function infoboxFor(
   request: SearchRequest,
   mode: InfoboxMode,
   total: number,
-  origin: string,
+  links: Links,
 ): { present: boolean; value?: unknown } {
   if (mode === InfoboxMode.none) return { present: false };
   if (mode === InfoboxMode.null) return { present: true, value: null };
@@ -272,9 +296,9 @@ function infoboxFor(
     const infobox: JsonObject = {
       title: topic.title,
       description: topic.description,
-      url: `https://encyclopedia.example.org/wiki/${slugOf(topic.title)}`,
+      url: siteAddress(links, `https://encyclopedia.example.org/wiki/${slugOf(topic.title)}`),
     };
-    if (topic.image) infobox.image_url = `${origin}/media/${slugOf(topic.title)}.svg`;
+    if (topic.image) infobox.image_url = `${links.origin}/media/${slugOf(topic.title)}.svg`;
     infobox.facts = topic.facts;
     return { present: true, value: infobox };
   }
@@ -285,35 +309,35 @@ function infoboxFor(
     value: {
       title,
       description: `${title} is the subject of this example knowledge panel, made up by the dev engine.`,
-      url: `https://encyclopedia.example.org/wiki/${slugOf(request.query)}`,
-      image_url: `${origin}/media/${slugOf(request.query)}.svg`,
+      url: siteAddress(links, `https://encyclopedia.example.org/wiki/${slugOf(request.query)}`),
+      image_url: `${links.origin}/media/${slugOf(request.query)}.svg`,
       facts: { Kind: 'Example topic', Results: total },
     },
   };
 }
 
-function adFor(request: SearchRequest): JsonObject {
+function adFor(request: SearchRequest, links: Links): JsonObject {
   const q = escapeHtml(request.query);
   return {
     title: `${capitalize(q)} deals at Example Outfitters`,
     description: `Compare offers for ${q} from independent shops. Free returns on most orders.`,
-    url: `https://ads.example.com/click?campaign=${slugOf(request.query)}`,
+    url: siteAddress(links, `https://ads.example.com/click?campaign=${slugOf(request.query)}`),
     advertiser: 'Example Outfitters',
   };
 }
 
-/** The JSON body of one search page. `origin` is the engine's own address, for pictures. */
+/** The JSON body of one search page. */
 export function searchBody(
   request: SearchRequest,
   directives: Pick<QueryDirectives, 'total' | 'ads' | 'infobox' | 'envelope'>,
-  origin: string,
+  links: Links,
 ): unknown {
   const total = directives.total ?? defaultTotalResults;
   const first = request.start - 1;
   const end = Math.min(total, first + request.count);
   const results: JsonObject[] = [];
   for (let position = first; position < end; position++) {
-    results.push(resultAt(position, request, origin));
+    results.push(resultAt(position, request, links));
   }
   if (directives.envelope === EnvelopeMode.array) return results;
 
@@ -325,15 +349,17 @@ export function searchBody(
     results,
   };
   if (request.start === 1) {
-    if (directives.ads === AdsMode.one) payload.ads = [adFor(request)];
+    if (directives.ads === AdsMode.one) payload.ads = [adFor(request, links)];
     if (directives.ads === AdsMode.empty) payload.ads = [];
-    const infobox = infoboxFor(request, directives.infobox, total, origin);
+    const infobox = infoboxFor(request, directives.infobox, total, links);
     if (infobox.present) payload.infobox = infobox.value;
   }
   return directives.envelope === EnvelopeMode.top ? payload : { response: payload };
 }
 
 export type NewsItem = { t: string; st: string; s: string; u: string };
+
+/** The feed's items, with the addresses of the example sites. */
 
 export const newsItems: NewsItem[] = [
   {
@@ -368,8 +394,10 @@ export const newsItems: NewsItem[] = [
   },
 ];
 
-export function newsBody(): unknown {
-  return { response: { news: newsItems } };
+export function newsBody(links: Links): unknown {
+  return {
+    response: { news: newsItems.map((item) => ({ ...item, u: siteAddress(links, item.u) })) },
+  };
 }
 
 /** A complete JSON text that is cut off in the middle, so no parser accepts it. */
@@ -399,13 +427,13 @@ export function htmlPage(
 }
 
 /** The engine's own site: the news page, a search page for browsers, and a page for anything else. */
-export function enginePage(pathname: string, params: URLSearchParams): string {
+export function enginePage(pathname: string, params: URLSearchParams, links: Links): string {
   if (pathname === '/news' || pathname === '/news/') {
     return htmlPage(
       'Vorlen News',
       'Vorlen News',
       ['The latest headlines, served by the dev engine.'],
-      newsItems.map((item) => [item.u, item.t]),
+      newsItems.map((item) => [siteAddress(links, item.u), item.t]),
     );
   }
   if (pathname === '/search') {
@@ -417,20 +445,33 @@ export function enginePage(pathname: string, params: URLSearchParams): string {
   if (pathname === '/') {
     return htmlPage('Vorlen', 'Vorlen', ['The dev engine of the Vorlen app.'], [['/news', 'News']]);
   }
-  return htmlPage(`Vorlen — ${decodeURIComponent(pathname)}`, 'Vorlen', [
-    `This is the dev engine's page for ${decodeURIComponent(pathname)}.`,
-  ]);
+  const path = decodedPath(pathname);
+  return htmlPage(`Vorlen — ${path}`, 'Vorlen', [`This is the dev engine's page for ${path}.`]);
 }
 
-/** A page of one of the example sites, for links that the app opens during browser tests. */
-export function sitePage(url: URL): string {
-  const words = decodeURIComponent(url.pathname)
+/** A path with its escapes decoded, or as it came when they do not decode. */
+function decodedPath(pathname: string): string {
+  try {
+    return decodeURIComponent(pathname);
+  } catch {
+    return pathname;
+  }
+}
+
+/**
+ * A page of one of the example sites: served by the example sites of the browser tests, or by
+ * the engine in its place (`standIn`).
+ */
+export function sitePage(url: URL, standIn = false): string {
+  const words = decodedPath(url.pathname)
     .split('/')
     .filter(Boolean)
     .map((part) => part.replace(/-/g, ' '));
   const subject = words.length > 0 ? capitalize(words[words.length - 1]) : 'Home';
   return htmlPage(`${subject} · ${url.hostname}`, subject, [
-    `An example page on ${url.hostname}, served locally for the browser tests.`,
+    standIn
+      ? `A page standing in for ${url.hostname}, served by the dev engine.`
+      : `An example page on ${url.hostname}, served locally for the browser tests.`,
   ]);
 }
 

@@ -34,27 +34,37 @@ function send(
 type Payload = {
   total: number;
   results: { title: string; url: string; snippet: string; tags: string[] }[];
-  ads?: { title: string; advertiser: string }[];
-  infobox?: { title: string; facts: unknown } | null;
+  ads?: { title: string; advertiser: string; url: string }[];
+  infobox?: { title: string; facts: unknown; url: string } | null;
 };
 
 let engine: DevEngine;
+/** An engine whose links lead to the example sites, as the browser tests start it. */
+let exampleEngine: DevEngine;
 
 beforeAll(async () => {
   engine = await startDevEngine({ port: 0 });
+  exampleEngine = await startDevEngine({ port: 0, sites: 'example' });
 });
 
-afterAll(() => engine.close());
+afterAll(async () => {
+  await engine.close();
+  await exampleEngine.close();
+});
 
 beforeEach(() => engine.reset());
 
-function searchUrl(q: string, params: Record<string, string> = {}): string {
+function searchUrl(q: string, params: Record<string, string> = {}, on = engine): string {
   const query = new URLSearchParams({ fmt: 'json', q, ...params });
-  return `${engine.url}/search?${query}`;
+  return `${on.url}/search?${query}`;
 }
 
-async function search(q: string, params: Record<string, string> = {}): Promise<Payload> {
-  const reply = await send(searchUrl(q, params));
+async function search(
+  q: string,
+  params: Record<string, string> = {},
+  on = engine,
+): Promise<Payload> {
+  const reply = await send(searchUrl(q, params, on));
   expect(reply.status).toBe(200);
   return (JSON.parse(reply.body) as { response: Payload }).response;
 }
@@ -100,7 +110,7 @@ describe('search paging', () => {
   });
 
   it('serves consecutive results from one site, the www twin included, so that they group', async () => {
-    const page = await search('cats', { s: '1', t: '10' });
+    const page = await search('cats', { s: '1', t: '10' }, exampleEngine);
     const hosts = page.results.map((result) => new URL(result.url).hostname.replace(/^www\./, ''));
 
     expect(hosts.slice(0, 2)).toEqual(['encyclopedia.example.org', 'encyclopedia.example.org']);
@@ -231,6 +241,85 @@ describe('news and pages', () => {
 
     expect(picture.status).toBe(200);
     expect(picture.headers['content-type']).toBe('image/svg+xml');
+  });
+});
+
+type News = { response: { news: { t: string; u: string }[] } };
+
+/** Every kind of address the answers carry, as the app would open them. */
+const linkKinds: [string, (on: DevEngine) => Promise<string>][] = [
+  ['a result', async (on) => (await search('cats', {}, on)).results[0].url],
+  [
+    'the result shown with safe search off',
+    async (on) => (await search('cats', { safe: '0' }, on)).results[2].url,
+  ],
+  ['an ad', async (on) => (await search('cats', {}, on)).ads?.[0].url ?? ''],
+  ['an infobox', async (on) => (await search('cats', {}, on)).infobox?.url ?? ''],
+  [
+    'a news item',
+    async (on) => {
+      const reply = await send(`${on.url}/api/news?user_ip=self&platform=android`);
+      return (JSON.parse(reply.body) as News).response.news[1].u;
+    },
+  ],
+];
+
+describe('where links lead', () => {
+  it.each(linkKinds)('%s opens a page of the engine itself by default', async (_kind, address) => {
+    const url = new URL(await address(engine));
+    const [, site] = /^\/sites\/([^/]+)\//.exec(url.pathname) ?? [];
+    const page = await send(url.href);
+
+    expect(url.origin).toBe(engine.url);
+    expect(site).toMatch(/(^|\.)example\.(com|net|org)$/);
+    expect(page.status).toBe(200);
+    expect(page.headers['content-type']).toBe('text/html; charset=utf-8');
+    expect(page.body).toContain(`A page standing in for ${site}, served by the dev engine.`);
+    expect(page.body).toMatch(new RegExp(`<title>[^<]+ · ${site.replace(/\./g, '\\.')}</title>`));
+  });
+
+  it.each(linkKinds)('%s leads to an example site when told so', async (_kind, address) => {
+    const url = new URL(await address(exampleEngine));
+
+    expect(url.protocol).toBe('https:');
+    expect(url.hostname).toMatch(/(^|\.)example\.(com|net|org)$/);
+  });
+
+  it('keeps the site, path and query of the example address in its own', async () => {
+    const [own, example] = await Promise.all([
+      search('cats', {}, engine),
+      search('cats', {}, exampleEngine),
+    ]);
+
+    expect(own.results.map((result) => result.url)).toEqual(
+      example.results.map((result) => {
+        const url = new URL(result.url);
+        return `${engine.url}/sites/${url.host}${url.pathname}${url.search}`;
+      }),
+    );
+  });
+
+  it("links the news page's headlines to the engine's own pages", async () => {
+    const page = await send(`${engine.url}/news`);
+    const links = [...page.body.matchAll(/<a href="([^"]+)"/g)].map((match) => match[1]);
+
+    expect(links).toHaveLength(5);
+    expect(links.every((link) => link.startsWith(`${engine.url}/sites/`))).toBe(true);
+  });
+
+  it.each([
+    ['/sites/', 404, 'text/html; charset=utf-8'],
+    ['/sites/not a host/page', 404, 'text/html; charset=utf-8'],
+    ['/sites/localhost/page', 404, 'text/html; charset=utf-8'],
+    ['/sites/shop.example.com/media/kite.svg', 200, 'image/svg+xml'],
+    ['/sites/blog.example.org', 200, 'text/html; charset=utf-8'],
+    ['/sites/blog.example.org/%E0%A4%A', 200, 'text/html; charset=utf-8'],
+    ['/%E0%A4%A', 200, 'text/html; charset=utf-8'],
+  ])('answers %p with %p', async (path, status, type) => {
+    const reply = await send(`${engine.url}${path}`);
+
+    expect(reply.status).toBe(status);
+    expect(reply.headers['content-type']).toBe(type);
   });
 });
 

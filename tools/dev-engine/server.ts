@@ -10,9 +10,14 @@ import {
   enginePage,
   malformedBody,
   maxPageSize,
+  htmlPage,
   mediaSvg,
   newsBody,
   searchBody,
+  SiteLinks,
+  sitePage,
+  sitesPath,
+  type Links,
 } from './engineData';
 import { appliesTo, parseQueryDirectives } from './queryDirectives';
 
@@ -55,6 +60,12 @@ export type DevEngineOptions = {
   port?: number;
   host?: string;
   misbehaviour?: EngineMisbehaviour;
+  /**
+   * Where result, ad, infobox and news addresses lead: `engine` (the default) to pages this
+   * engine serves under /sites/ on its own origin; `example` to the example sites that only the
+   * browser tests serve.
+   */
+  sites?: SiteLinks;
 };
 
 export type DevEngine = {
@@ -127,6 +138,26 @@ export function validateRule(value: unknown): EngineRule | string {
   return rule as EngineRule;
 }
 
+/** The engine's page standing in for a page of an example site: /sites/<host>/<path>. */
+function standInPage(url: URL): Answer {
+  const rest = url.pathname.slice(sitesPath.length);
+  const slash = rest.indexOf('/');
+  const host = slash < 0 ? rest : rest.slice(0, slash);
+  const path = slash < 0 ? '/' : rest.slice(slash);
+  if (!/^[a-z0-9-]+(\.[a-z0-9-]+)+$/i.test(host)) {
+    return { status: 404, contentType: htmlType, body: htmlPage('Not found', 'Not found', []) };
+  }
+  if (/\.(svg|png|jpe?g|webp|gif)$/i.test(path)) {
+    return {
+      status: 200,
+      contentType: 'image/svg+xml',
+      body: mediaSvg(path.split('/').pop() ?? host),
+    };
+  }
+  const site = new URL(`https://${host}${path}${url.search}`);
+  return { status: 200, contentType: htmlType, body: sitePage(site, true) };
+}
+
 function intParam(params: URLSearchParams, name: string): number | undefined | 'invalid' {
   const raw = params.get(name);
   if (raw === null || raw === '') return undefined;
@@ -166,6 +197,7 @@ function readBody(req: IncomingMessage): Promise<string> {
 export function startDevEngine(options: DevEngineOptions = {}): Promise<DevEngine> {
   const host = options.host ?? defaultEngineHost;
   const misbehaviour = options.misbehaviour ?? {};
+  const sites = options.sites ?? SiteLinks.engine;
   let log: EngineRequest[] = [];
   let rules: (EngineRule & { remaining: number })[] = [];
   const failedOnce = new Set<string>();
@@ -214,10 +246,7 @@ export function startDevEngine(options: DevEngineOptions = {}): Promise<DevEngin
     log = [];
   }
 
-  function searchAnswer(
-    params: URLSearchParams,
-    origin: string,
-  ): { answer: Answer; effect: Effect } {
+  function searchAnswer(params: URLSearchParams, links: Links): { answer: Answer; effect: Effect } {
     const q = params.get('q') ?? '';
     const start = intParam(params, 's');
     const count = intParam(params, 't');
@@ -245,7 +274,7 @@ export function startDevEngine(options: DevEngineOptions = {}): Promise<DevEngin
         effect.status = directives.failOnce.value;
       }
     }
-    return { answer: json(200, searchBody(request, directives, origin)), effect };
+    return { answer: json(200, searchBody(request, directives, links)), effect };
   }
 
   async function control(req: IncomingMessage, url: URL): Promise<Answer> {
@@ -293,6 +322,7 @@ export function startDevEngine(options: DevEngineOptions = {}): Promise<DevEngin
     origin: string,
   ): { answer: Answer; effect: Effect } {
     const params = url.searchParams;
+    const links: Links = { origin, sites };
     const api =
       (url.pathname === '/search' && params.get('fmt') === 'json') || url.pathname === '/api/news';
     let effect: Effect = api ? { ...misbehaviour } : {};
@@ -300,19 +330,25 @@ export function startDevEngine(options: DevEngineOptions = {}): Promise<DevEngin
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       answer = errorJson(405, 'the engine answers GET');
     } else if (url.pathname === '/search' && params.get('fmt') === 'json') {
-      const search = searchAnswer(params, origin);
+      const search = searchAnswer(params, links);
       answer = search.answer;
       effect = { ...effect, ...search.effect };
     } else if (url.pathname === '/api/news') {
-      answer = json(200, newsBody());
+      answer = json(200, newsBody(links));
     } else if (/^\/media\/[\w.-]+\.svg$/.test(url.pathname)) {
       answer = {
         status: 200,
         contentType: 'image/svg+xml',
         body: mediaSvg(url.pathname.slice('/media/'.length)),
       };
+    } else if (url.pathname.startsWith(sitesPath)) {
+      answer = standInPage(url);
     } else {
-      answer = { status: 200, contentType: htmlType, body: enginePage(url.pathname, params) };
+      answer = {
+        status: 200,
+        contentType: htmlType,
+        body: enginePage(url.pathname, params, links),
+      };
     }
     effect = { ...effect, ...takeRule(url.pathname), ...paramEffect(params) };
     return { answer, effect };
@@ -423,9 +459,18 @@ async function runFromCommandLine() {
     console.error(`VORLEN_ENGINE_PORT must be a port number, not ${rawPort}`);
     process.exit(2);
   }
+  const rawSites = process.env.VORLEN_ENGINE_SITES || SiteLinks.engine;
+  if (rawSites !== SiteLinks.engine && rawSites !== SiteLinks.example) {
+    console.error(`VORLEN_ENGINE_SITES must be engine or example, not ${rawSites}`);
+    process.exit(2);
+  }
   let engine: DevEngine;
   try {
-    engine = await startDevEngine({ port, misbehaviour: misbehaviourFromEnv(process.env) });
+    engine = await startDevEngine({
+      port,
+      misbehaviour: misbehaviourFromEnv(process.env),
+      sites: rawSites,
+    });
   } catch (error) {
     const code = (error as NodeJS.ErrnoException).code;
     console.error(
@@ -436,6 +481,11 @@ async function runFromCommandLine() {
     process.exit(1);
   }
   console.log(`Dev engine listening on ${engine.url}`);
+  if (rawSites === SiteLinks.engine) {
+    console.log(
+      `Result and news links open the engine's own pages under ${engine.url}${sitesPath}`,
+    );
+  }
   const stop = () => {
     engine.close().then(() => process.exit(0));
   };

@@ -148,7 +148,7 @@ describe('progress bar', () => {
 });
 
 describe('web view', () => {
-  it('is created once with the starting address and no settings of ours', async () => {
+  it('is created once with the starting address and no settings of ours but third-party cookies off', async () => {
     await renderPage();
     await report('onNavigationStateChange', { url: 'https://other.example/', title: 'Other' });
     await report('onLoadProgress', {
@@ -163,7 +163,9 @@ describe('web view', () => {
       'onLoadProgress',
       'onNavigationStateChange',
       'source',
+      'thirdPartyCookiesEnabled',
     ]);
+    expect(webView.props?.thirdPartyCookiesEnabled).toBe(false);
   });
 
   it('reload does nothing before the web view is created and reloads it afterwards', async () => {

@@ -65,9 +65,13 @@ export function InAppBrowserPage({ route, navigation }: InAppBrowserPageProps) {
       {progress > 0 && progress < 1 ? (
         <ProgressBar progress={progress} style={styles.progress} testID="in-app-browser-progress" />
       ) : null}
+      {/* Pages keep the web view's defaults but for one: no third-party cookies, which would
+          let other sites follow the user from page to page. Downloads go to the system browser
+          (the native host sets that up). */}
       <WebView
         ref={webView}
         source={start.source}
+        thirdPartyCookiesEnabled={false}
         onNavigationStateChange={onNavigationStateChange}
         onLoadProgress={onLoadProgress}
       />

@@ -46,6 +46,29 @@ it('frames the starting address under a top bar titled with its host', async () 
   expect(screen.queryByTestId('in-app-browser-progress')).toBeNull();
 });
 
+it('sandboxes the frame so the page cannot navigate the app, and sends no referrer', async () => {
+  const { frame } = await renderPage();
+  const allowed = String(frame.props.sandbox).split(' ').sort();
+  expect(allowed).toEqual([
+    'allow-forms',
+    'allow-popups',
+    'allow-popups-to-escape-sandbox',
+    'allow-same-origin',
+    'allow-scripts',
+  ]);
+  expect(frame.props.referrerPolicy).toBe('no-referrer');
+});
+
+it('draws the framed page on white and says under the bar that it can be opened outside', async () => {
+  const { frame } = await renderPage();
+  expect(frame.props.style.backgroundColor).toBe('#FFFFFF');
+  expect(screen.getByTestId('in-app-browser-hint')).toHaveTextContent(
+    'If the page stays empty, open it in your browser.',
+  );
+  expect(screen.getByTestId('in-app-browser-hint').props.numberOfLines).toBe(1);
+  expect(screen.getByTestId('in-app-browser-open-outside')).toBeOnTheScreen();
+});
+
 it('reload reloads the framed document', async () => {
   const { frame } = await renderPage();
   const reload = jest.fn();

@@ -1,6 +1,8 @@
 import { URLSearchParams as NodeURLSearchParams } from 'node:url';
 import { TextDecoder as NodeTextDecoder } from 'node:util';
 
+import { gzipSync } from 'node:zlib';
+
 import fc from 'fast-check';
 
 import {
@@ -12,10 +14,18 @@ import {
   decodeUtf8,
   decodeUtf8Strict,
   encodeQuery,
+  errorText,
+  getWithin,
+  HttpBodyTooLargeError,
+  type HttpClient,
   HttpRequestError,
+  HttpTimeoutError,
+  maxBodyBytes,
   parseContentType,
   wellFormed,
 } from './http';
+import { headersForBodylessRequest } from './httpRequestHeaders';
+import { headersForBodylessRequest as headersForBodylessRequestInBrowser } from './httpRequestHeaders.web';
 import { queryOf, startTestHttpServer, type TestHttpServer } from '../../testing/testHttpServer';
 
 const bytes = (...values: number[]) => Uint8Array.from(values);
@@ -184,6 +194,23 @@ describe('createFetchHttpClient over a real server', () => {
         request.socket.destroy();
       } else if (request.url === '/hang') {
         // Never answers.
+      } else if (request.url?.startsWith('/size/')) {
+        // /size/<bytes>/<how>: a body of that many bytes, sent with a length, chunked or gzipped.
+        const [, , size, how] = request.url.split('/');
+        const body = Buffer.alloc(Number(size), 0x20);
+        if (how === 'gzip') {
+          response.writeHead(200, { 'Content-Encoding': 'gzip' });
+          response.end(gzipSync(body));
+        } else if (how === 'declared-only') {
+          response.writeHead(200, { 'Content-Length': size });
+          response.flushHeaders();
+        } else {
+          if (how === 'length') response.setHeader('Content-Length', size);
+          response.writeHead(200);
+          // In pieces, as a network hands them over.
+          for (let at = 0; at < body.length; at += 300) response.write(body.subarray(at, at + 300));
+          response.end();
+        }
       } else if (request.url === '/cookie') {
         response.writeHead(200, { 'Set-Cookie': 'session=abc; Path=/' });
         response.end('ok');
@@ -239,10 +266,148 @@ describe('createFetchHttpClient over a real server', () => {
     await expect(pending).rejects.toMatchObject({ name: 'AbortError' });
   });
 
+  it('asks the runtime to keep the answer out of any HTTP cache', async () => {
+    await client.get(`${server.origin}/binary`, {});
+    // Node's fetch marks a no-store request on the wire; the device client takes no cache mode.
+    expect(server.requests.at(-1)!.headers['cache-control']).toBe('no-cache');
+    expect(server.requests.at(-1)!.headers.pragma).toBe('no-cache');
+  });
+
+  it.each(['length', 'chunked', 'gzip'])(
+    'reads a body of exactly the byte limit, sent with %s',
+    async (how) => {
+      const response = await client.get(
+        `${server.origin}/size/1000/${how}`,
+        {},
+        {
+          maxBodyBytes: 1000,
+        },
+      );
+      expect(response.body).toHaveLength(1000);
+    },
+  );
+
+  it.each([
+    ['with its length', '/size/1001/length'],
+    ['chunked', '/size/1001/chunked'],
+    ['gzipped, counted after unpacking', '/size/5000/gzip'],
+    ['declared over the limit and never sent', '/size/1001/declared-only'],
+  ])('fails a body one byte or more over the limit, %s', async (_how, path) => {
+    const failure = client.get(`${server.origin}${path}`, {}, { maxBodyBytes: 1000 });
+    await expect(failure).rejects.toBeInstanceOf(HttpBodyTooLargeError);
+    await expect(failure).rejects.toThrow('Response body larger than 1000 bytes');
+  });
+
+  it('holds every body to a few megabytes unless told otherwise', async () => {
+    expect(maxBodyBytes).toBe(4 * 1024 * 1024);
+    await expect(
+      client.get(`${server.origin}/size/${maxBodyBytes + 1}/chunked`, {}),
+    ).rejects.toThrow(`Response body larger than ${maxBodyBytes} bytes`);
+  });
+
   it('sends a query text that the server decodes back to the same text', async () => {
     const query = 'red fox & "co" 1+1 café 😀';
     await client.get(`${server.origin}/binary?${encodeQuery([['q', query]])}`, {});
     expect(queryOf(server.requests.at(-1)!)).toEqual([['q', query]]);
+  });
+});
+
+describe('getWithin', () => {
+  afterEach(() => jest.useRealTimers());
+
+  const silent = () => {
+    const signals: AbortSignal[] = [];
+    const get: HttpClient['get'] = (_url, _headers, options) => {
+      signals.push(options!.signal!);
+      return new Promise((_, reject) =>
+        options!.signal!.addEventListener('abort', () => reject(options!.signal!.reason)),
+      );
+    };
+    return { client: { get }, signals };
+  };
+
+  it('fails past the limit with a timeout error, aborts the request and leaves no timer', async () => {
+    jest.useFakeTimers();
+    const { client, signals } = silent();
+    const pending = getWithin(client, 'https://a.example/', {}, { timeoutMs: 500 });
+    const outcome = pending.catch((error: unknown) => error);
+    await jest.advanceTimersByTimeAsync(499);
+    expect(signals[0].aborted).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    const error = await outcome;
+    expect(error).toBeInstanceOf(HttpTimeoutError);
+    expect(error).toBeInstanceOf(HttpRequestError);
+    expect((error as Error).message).toBe('No complete response within 500 ms');
+    expect(signals[0].aborted).toBe(true);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it("stops the request when the caller's signal aborts, with the abort error", async () => {
+    jest.useFakeTimers();
+    const { client, signals } = silent();
+    const caller = new AbortController();
+    const pending = getWithin(
+      client,
+      'https://a.example/',
+      {},
+      {
+        timeoutMs: 500,
+        signal: caller.signal,
+      },
+    );
+    caller.abort();
+    await expect(pending).rejects.toMatchObject({ name: 'AbortError' });
+    expect(signals[0].aborted).toBe(true);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('passes on an answer within the limit and leaves no timer', async () => {
+    jest.useFakeTimers();
+    const answer = { status: 200, headers: {}, body: new Uint8Array() };
+    await expect(
+      getWithin({ get: async () => answer }, 'https://a.example/', {}, { timeoutMs: 500 }),
+    ).resolves.toBe(answer);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
+describe('errorText', () => {
+  it.each([
+    ['a bare message', new Error('no route to host'), 'no route to host'],
+    [
+      'a message with its reason',
+      new TypeError('fetch failed', { cause: new Error('read ECONNRESET') }),
+      'fetch failed: read ECONNRESET',
+    ],
+    [
+      'an error that already tells its cause',
+      new HttpRequestError('fetch failed: read ECONNRESET', {
+        cause: new TypeError('fetch failed', { cause: new Error('read ECONNRESET') }),
+      }),
+      'fetch failed: read ECONNRESET',
+    ],
+    ['no error at all', 'plain text', 'plain text'],
+  ])('tells %s once', (_what, error, text) => {
+    expect(errorText(error)).toBe(text);
+  });
+});
+
+describe('headers of a body-less request', () => {
+  const engine = {
+    Accept: 'application/json',
+    'Content-Type': 'application/json',
+    'User-Agent': 'vorlen-app',
+  };
+
+  it('go out on a device exactly as given', () => {
+    expect(headersForBodylessRequest(engine)).toEqual(engine);
+  });
+
+  it('go out in the browser without Content-Type, whatever its case, so no preflight is needed', () => {
+    expect(headersForBodylessRequestInBrowser({ ...engine, 'content-type': 'x/y' })).toEqual({
+      Accept: 'application/json',
+      'User-Agent': 'vorlen-app',
+    });
   });
 });
 

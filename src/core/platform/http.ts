@@ -1,3 +1,5 @@
+import { headersForBodylessRequest } from './httpRequestHeaders';
+
 /**
  * The HTTP client behind the search and news services: a GET that yields the status, the
  * response headers and the whole body, plus the decoding of that body to text.
@@ -10,7 +12,11 @@ export type HttpResponse = {
   body: Uint8Array;
 };
 
-export type HttpRequestOptions = { signal?: AbortSignal };
+export type HttpRequestOptions = {
+  signal?: AbortSignal;
+  /** The most body bytes read, counted after decompression; `maxBodyBytes` unless given. */
+  maxBodyBytes?: number;
+};
 
 export type HttpClient = {
   get(
@@ -20,11 +26,34 @@ export type HttpClient = {
   ): Promise<HttpResponse>;
 };
 
+/**
+ * The most body bytes the app reads from one answer. A page of 50 results with the longest texts
+ * the engine sends is well under 200 KB; past this a body is hostile or broken, and reading it
+ * would stall the screen or exhaust memory.
+ */
+export const maxBodyBytes = 4 * 1024 * 1024;
+
 /** A request that produced no response (connection refused or reset, name resolution, …). */
 export class HttpRequestError extends Error {
   constructor(message: string, options?: { cause?: unknown }) {
     super(message, options);
     this.name = 'HttpRequestError';
+  }
+}
+
+/** A body longer than the client reads; the request is stopped there. */
+export class HttpBodyTooLargeError extends HttpRequestError {
+  constructor(readonly limit: number) {
+    super(`Response body larger than ${limit} bytes`);
+    this.name = 'HttpBodyTooLargeError';
+  }
+}
+
+/** No complete response, status and whole body, within the time limit. */
+export class HttpTimeoutError extends HttpRequestError {
+  constructor(readonly limitMs: number) {
+    super(`No complete response within ${limitMs} ms`);
+    this.name = 'HttpTimeoutError';
   }
 }
 
@@ -35,50 +64,144 @@ function _asError(value: unknown): _ErrorLike | undefined {
   return typeof value === 'object' && value !== null ? (value as _ErrorLike) : undefined;
 }
 
-function isAbortError(error: unknown): boolean {
+export function isAbortError(error: unknown): boolean {
   const name = _asError(error)?.name;
   return name === 'AbortError' || name === 'TimeoutError';
 }
 
-/** The text of a failure; Node's fetch says only "fetch failed" and keeps the reason in `cause`. */
+/**
+ * The text of a failure; Node's fetch says only "fetch failed" and keeps the reason in `cause`.
+ * A cause the message already tells (an error that wraps another with its text) is not repeated.
+ */
 export function errorText(error: unknown): string {
   const outer = _asError(error);
   if (outer === undefined || typeof outer.message !== 'string') return String(error);
   const message = outer.message || String(outer.name ?? 'Error');
   const cause = _asError(outer.cause);
   if (cause !== undefined && typeof cause.message === 'string' && cause.message !== '') {
-    if (cause.message !== message) return `${message}: ${cause.message}`;
+    if (!message.includes(cause.message)) return `${message}: ${cause.message}`;
   }
   return message;
 }
 
 /**
  * A client over the global `fetch` (the SDK's `expo/fetch` in the app, Node's under Jest). No
- * cookies are sent. An aborted request rejects with the runtime's abort error as it is; any other
- * failure becomes an `HttpRequestError`.
+ * cookies are sent and nothing is kept in an HTTP cache. The body is read as a stream and the
+ * request stopped once it passes the byte limit. An aborted request rejects with the runtime's
+ * abort error as it is; any other failure becomes an `HttpRequestError`.
  */
 export function createFetchHttpClient(): HttpClient {
   return {
     async get(url, headers, options) {
+      const limit = options?.maxBodyBytes ?? maxBodyBytes;
+      const outer = options?.signal;
+      // Our own signal, so that an oversized body can stop the request and free its connection.
+      const controller = new AbortController();
+      const forward = () => controller.abort(outer?.reason);
+      if (outer?.aborted) forward();
+      outer?.addEventListener('abort', forward);
       try {
         const response = await globalThis.fetch(url, {
           method: 'GET',
-          headers,
+          headers: headersForBodylessRequest(headers),
           credentials: 'omit',
-          signal: options?.signal,
+          cache: 'no-store',
+          signal: controller.signal,
         });
-        const body = new Uint8Array(await response.arrayBuffer());
         const names: Record<string, string> = {};
         response.headers.forEach((value, name) => {
           names[name.toLowerCase()] = value;
         });
+        const body = await _readBody(response, names, limit);
         return { status: response.status, headers: names, body };
       } catch (error) {
-        if (isAbortError(error) || options?.signal?.aborted) throw error;
+        // Whatever went wrong, the connection is not read further.
+        controller.abort();
+        if (error instanceof HttpRequestError) throw error;
+        if (isAbortError(error) || outer?.aborted) throw error;
         throw new HttpRequestError(errorText(error), { cause: error });
+      } finally {
+        outer?.removeEventListener('abort', forward);
       }
     },
   };
+}
+
+/**
+ * The body, at most `limit` bytes. A declared length over the limit fails before anything is read
+ * (only where no content coding makes it a count of compressed bytes); the bytes the runtime hands
+ * over, already decompressed, are counted as they arrive.
+ */
+async function _readBody(
+  response: Response,
+  headers: Record<string, string>,
+  limit: number,
+): Promise<Uint8Array> {
+  const coding = (headers['content-encoding'] ?? 'identity').trim().toLowerCase();
+  const declared = Number(headers['content-length']);
+  if (coding === 'identity' && declared > limit) throw new HttpBodyTooLargeError(limit);
+
+  const stream = response.body as ReadableStream<Uint8Array> | null | undefined;
+  if (stream === undefined || typeof stream?.getReader !== 'function') {
+    // A runtime without body streams hands over the whole body; it is still held to the limit.
+    if (stream === null) return new Uint8Array(0);
+    const whole = new Uint8Array(await response.arrayBuffer());
+    if (whole.byteLength > limit) throw new HttpBodyTooLargeError(limit);
+    return whole;
+  }
+  const reader = stream.getReader();
+  const chunks: Uint8Array[] = [];
+  let total = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    total += value.byteLength;
+    if (total > limit) {
+      reader.cancel().catch(() => undefined);
+      throw new HttpBodyTooLargeError(limit);
+    }
+    chunks.push(value);
+  }
+  if (chunks.length === 1) return chunks[0];
+  const body = new Uint8Array(total);
+  let at = 0;
+  for (const chunk of chunks) {
+    body.set(chunk, at);
+    at += chunk.byteLength;
+  }
+  return body;
+}
+
+/**
+ * One GET with a time limit over the whole response, status and body. Past the limit the request
+ * is aborted and fails with an `HttpTimeoutError`; an answer that comes later is dropped. When
+ * `signal` aborts first, the request stops and the runtime's abort error passes on.
+ */
+export async function getWithin(
+  client: HttpClient,
+  url: string,
+  headers: Record<string, string>,
+  options: { timeoutMs: number; signal?: AbortSignal },
+): Promise<HttpResponse> {
+  const controller = new AbortController();
+  const outer = options.signal;
+  const forward = () => controller.abort(outer?.reason);
+  if (outer?.aborted) forward();
+  outer?.addEventListener('abort', forward);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      reject(new HttpTimeoutError(options.timeoutMs));
+      controller.abort();
+    }, options.timeoutMs);
+  });
+  try {
+    const request = (async () => client.get(url, headers, { signal: controller.signal }))();
+    return await Promise.race([request, limit]);
+  } finally {
+    clearTimeout(timer);
+    outer?.removeEventListener('abort', forward);
+  }
 }
 
 /** Ordered parameters as a URL query, each name and value percent-encoded (a space as %20). */

@@ -6,6 +6,7 @@ import {
   JsonNumber,
   jsonScalarText,
   jsonTypeOf,
+  maxJsonDepth,
   parseJson,
   stringifyJson,
   type JsonValue,
@@ -142,6 +143,67 @@ describe('parseJson', () => {
     expect(error).toBeInstanceOf(SyntaxError);
     expect(error.message).toBe(message);
   });
+
+  describe('nesting', () => {
+    const nested = (depth: number, open: string, close: string, inner = '') =>
+      open.repeat(depth) + inner + close.repeat(depth);
+
+    it('reads arrays and objects nested as deep as allowed', () => {
+      expect(maxJsonDepth).toBe(256);
+      expect(stringifyJson(parseJson(nested(maxJsonDepth, '[', ']', '1')))).toBe(
+        nested(maxJsonDepth, '[', ']', '1'),
+      );
+      expect(parseJson(nested(maxJsonDepth, '{"a":', '}', 'null'))).toBeInstanceOf(Map);
+      // Depth is counted on the way down only: many closed siblings are no deeper than one.
+      expect(parseJson(`[${'[[]],'.repeat(5000)}1]`)).toHaveLength(5001);
+    });
+
+    it.each([
+      ['arrays one level too deep', nested(maxJsonDepth + 1, '[', ']'), 256],
+      ['objects one level too deep', nested(maxJsonDepth + 1, '{"k":', '}', '1'), 256 * 5],
+      ['a hundred thousand open brackets', '['.repeat(100000), 256],
+      ['mixed containers', nested(200, '[{"a":', '}]', '0'), (256 / 2) * 6],
+    ])('fails %s with the positioned error, not a stack overflow', (_what, text, offset) => {
+      const error = formatErrorOf(text);
+      expect(error.message).toBe(
+        `Nesting deeper than 256 levels at line 1, column ${offset + 1} (offset ${offset})`,
+      );
+    });
+  });
+
+  // Texts that end, or hold a raw control character, right after an escape; a sign or a point
+  // followed by something other than a digit.
+  it.each([
+    ['"a\\n', 'Unterminated string at line 1, column 1 (offset 0)'],
+    ['{"a\\n', 'Unterminated string at line 1, column 2 (offset 1)'],
+    ['"\\"', 'Unterminated string at line 1, column 1 (offset 0)'],
+    ['"a\\n\u0001"', 'Unescaped control character in a string at line 1, column 5 (offset 4)'],
+    ['"\\t\u001f', 'Unescaped control character in a string at line 1, column 4 (offset 3)'],
+    ['"a\\n\\', 'Invalid escape in a string at line 1, column 5 (offset 4)'],
+    ['"\\u00', 'Invalid \\u escape in a string at line 1, column 2 (offset 1)'],
+    ['-.5', 'Unexpected character ".", expected a digit at line 1, column 2 (offset 1)'],
+    ['[- 1]', 'Unexpected character " ", expected a digit at line 1, column 3 (offset 2)'],
+    ['[-]', 'Unexpected character "]", expected a digit at line 1, column 3 (offset 2)'],
+    [
+      '1.e5',
+      'Unexpected character "e", expected a digit after the decimal point at line 1, column 3 (offset 2)',
+    ],
+    [
+      '[1.]',
+      'Unexpected character "]", expected a digit after the decimal point at line 1, column 4 (offset 3)',
+    ],
+    [
+      '[1e]',
+      'Unexpected character "]", expected a digit in the exponent at line 1, column 4 (offset 3)',
+    ],
+  ])(
+    'rejects %p, ending or breaking after an escape, sign or point, where it is',
+    (text, message) => {
+      const error = formatErrorOf(text);
+      expect(error).toBeInstanceOf(SyntaxError);
+      expect(error.message).toBe(message);
+    },
+  );
 
   it('agrees with JSON.parse on the contents of any JSON text', () => {
     fc.assert(

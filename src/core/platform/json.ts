@@ -108,8 +108,14 @@ const escapes: Record<number, string> = {
   0x74: '\t',
 };
 
+/** How deep arrays and objects may nest; the engine's answers need fewer than ten levels. */
+export const maxJsonDepth = 256;
+
 class Reader {
   private pos = 0;
+  // Containers open around the current position; bounded so that a hostile body cannot overflow
+  // the stack of this recursive reader.
+  private depth = 0;
 
   constructor(private readonly text: string) {}
 
@@ -207,10 +213,13 @@ class Reader {
 
   /** Steps over the opening bracket; true when the container is empty and already closed. */
   private openContainer(close: number): boolean {
+    if (this.depth >= maxJsonDepth) this.fail(`Nesting deeper than ${maxJsonDepth} levels`);
+    this.depth++;
     this.pos++;
     this.skipSpace();
     if (this.text.charCodeAt(this.pos) !== close) return false;
     this.pos++;
+    this.depth--;
     return true;
   }
 
@@ -225,6 +234,7 @@ class Reader {
     }
     if (c !== close) this.fail(`${this.describeHere()}, ${expected}`);
     this.pos++;
+    this.depth--;
     return true;
   }
 

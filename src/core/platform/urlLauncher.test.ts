@@ -18,6 +18,21 @@ describe('device launcher', () => {
 });
 
 describe('browser launcher', () => {
+  it.each([
+    'https://example.org/a',
+    'HTTP://example.org/',
+    'mailto:someone@example.org',
+    'tel:+491234',
+    'sms:+491234',
+    'geo:52.5,13.4',
+    'web+vorlen:thing',
+  ])('hands %p to a new tab', async (address) => {
+    const open = jest.fn(() => null);
+    window.open = open;
+    await expect(launchUrlInBrowser(address)).resolves.toBe(true);
+    expect(open.mock.calls).toEqual([[address, '_blank', 'noopener']]);
+  });
+
   const realOpen = window.open;
   afterEach(() => {
     window.open = realOpen;
@@ -38,13 +53,28 @@ describe('browser launcher', () => {
     await expect(launchUrlInBrowser('https://example.org/')).rejects.toBe(refused);
   });
 
-  it.each(['javascript:alert(1)', 'JavaScript:void(0)', 'data:text/html,<b>x</b>', ' vbscript:x'])(
-    'refuses %p, which would run in a tab of its own, and opens nothing',
-    async (address) => {
-      const open = jest.fn(() => null);
-      window.open = open;
-      await expect(launchUrlInBrowser(address)).resolves.toBe(false);
-      expect(open).not.toHaveBeenCalled();
-    },
-  );
+  it.each([
+    'javascript:alert(1)',
+    'JavaScript:void(0)',
+    'java\tscript:alert(1)',
+    'data:text/html,<b>x</b>',
+    ' vbscript:x',
+    'blob:https://example.org/0f3c',
+    'intent://scan/#Intent;scheme=zxing;package=com.example;end',
+    'file:///etc/passwd',
+    'content://com.android.contacts/contacts',
+    'about:blank',
+    'chrome://settings',
+    'view-source:https://example.org/',
+    'filesystem:https://example.org/temporary/a',
+    'ws://example.org/socket',
+    'someapp://open',
+    'example.org/no-scheme',
+    '//example.org/protocol-relative',
+  ])('answers false for %p, which a tab cannot open, and opens nothing', async (address) => {
+    const open = jest.fn(() => null);
+    window.open = open;
+    await expect(launchUrlInBrowser(address)).resolves.toBe(false);
+    expect(open).not.toHaveBeenCalled();
+  });
 });

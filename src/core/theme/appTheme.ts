@@ -194,6 +194,12 @@ export function contrastRatio(a: string, b: string): number {
   return (Math.max(la, lb) + 0.05) / (Math.min(la, lb) + 0.05);
 }
 
+/**
+ * What a framed page is drawn on, in every theme: a page without a background of its own expects
+ * the browser's white, and is unreadable on a dark surface.
+ */
+export const framedPageBackground = '#FFFFFF';
+
 /** The colour of result links for a theme of this brightness. */
 export function linkColorFor(theme: { dark: boolean }): string {
   return _hex(theme.dark ? _paleBlue : _strongBlue);

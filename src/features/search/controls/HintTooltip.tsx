@@ -7,6 +7,7 @@ import { useAppTheme } from '../../../core/theme/appTheme';
 type _Place = { x: number; y: number; width: number; height: number };
 
 type _HintChildProps = {
+  onPressIn?: (event: never) => void;
   onHoverIn?: () => void;
   onHoverOut?: () => void;
   onLongPress?: () => void;
@@ -40,22 +41,38 @@ export function HintTooltip({
   };
   useEffect(() => stopTimer, []);
 
+  // Measuring answers later: a tip hidden meanwhile (by a press) must not come back with it.
+  const wanted = useRef(false);
   const show = () => {
     stopTimer();
-    anchor.current?.measureInWindow((x, y, width, height) => setPlace({ x, y, width, height }));
+    wanted.current = true;
+    anchor.current?.measureInWindow((x, y, width, height) => {
+      if (wanted.current) setPlace({ x, y, width, height });
+    });
   };
   const hide = () => {
     stopTimer();
+    wanted.current = false;
     setPlace(null);
   };
+  // A press usually opens another screen above this one, and the pointer then never leaves the
+  // button, so the tip goes with the press instead of staying over the new screen.
+  const childPressIn = children.props.onPressIn;
   const hints: _HintChildProps =
     Platform.OS === 'web'
-      ? { onHoverIn: show, onHoverOut: hide }
+      ? {
+          onHoverIn: show,
+          onHoverOut: hide,
+          onPressIn: (event: never) => {
+            hide();
+            childPressIn?.(event);
+          },
+        }
       : {
           onLongPress: show,
           onPressOut: () => {
             stopTimer();
-            hideTimer.current = setTimeout(() => setPlace(null), _hideAfterTouchMs);
+            hideTimer.current = setTimeout(hide, _hideAfterTouchMs);
           },
         };
 

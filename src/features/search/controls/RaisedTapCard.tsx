@@ -2,6 +2,7 @@ import React, { type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Card, TouchableRipple } from 'react-native-paper';
 
+import { linkPressProps } from '../../../core/browser/linkPressProps';
 import { useAppTheme, type AppTheme } from '../../../core/theme/appTheme';
 
 /**
@@ -15,6 +16,8 @@ export function sectionCardMargin(theme: AppTheme): number {
 export type RaisedTapCardProps = {
   /** The whole card is this one tap target. */
   onTap: () => void;
+  /** The address the tap opens: on the web the card is a link to it. */
+  url?: string;
   /** A tint of the card; the theme's raised card colour when absent. */
   backgroundColor?: string;
   testID?: string;
@@ -25,7 +28,13 @@ export type RaisedTapCardProps = {
  * A full-width raised card over the results that opens something when tapped anywhere: the ripple
  * spreads over the whole card and stays inside its rounded corners.
  */
-export function RaisedTapCard({ onTap, backgroundColor, testID, children }: RaisedTapCardProps) {
+export function RaisedTapCard({
+  onTap,
+  url,
+  backgroundColor,
+  testID,
+  children,
+}: RaisedTapCardProps) {
   const theme = useAppTheme();
   const radius = theme.app.card.borderRadius;
   return (
@@ -44,7 +53,7 @@ export function RaisedTapCard({ onTap, backgroundColor, testID, children }: Rais
       ]}
     >
       <TouchableRipple
-        onPress={onTap}
+        {...(url === undefined ? { onPress: onTap } : linkPressProps(url, onTap))}
         accessibilityRole="link"
         borderless
         style={{ borderRadius: radius }}

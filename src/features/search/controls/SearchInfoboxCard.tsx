@@ -28,7 +28,7 @@ export const SearchInfoboxCard = memo(function SearchInfoboxCard({
   const { fontScale } = useWindowDimensions();
   const stacked = fontScale > stackedHeaderTextScale;
   return (
-    <RaisedTapCard onTap={onTap} testID={testID}>
+    <RaisedTapCard onTap={onTap} url={infobox.url} testID={testID}>
       <View style={styles.content}>
         {stacked ? (
           <_InfoboxHeaderStacked infobox={infobox} />

@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import React, { useEffect, useRef, useState } from 'react';
 import {
@@ -109,6 +109,11 @@ export function SearchHomePage() {
   // Made before the first build; nothing is sent until the news panel first shows.
   const [newsRequest] = useState(() => new HomeNewsRequest(_createNewsService()));
   useEffect(() => () => newsRequest.dispose(), [newsRequest]);
+  // Only a panel that is shown, on the screen in front, asks again by itself.
+  const focused = useIsFocused();
+  useEffect(() => {
+    newsRequest.setInFront(focused && settings.showHomeNews);
+  }, [newsRequest, focused, settings.showHomeNews]);
   const [openFailShown, setOpenFailShown] = useState(false);
 
   const [body, setBody] = useState<{ width: number; height: number } | null>(null);

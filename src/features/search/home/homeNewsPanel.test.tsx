@@ -3,7 +3,7 @@ import 'react-native-gesture-handler/jestSetup';
 
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
@@ -16,6 +16,7 @@ import { UrlOpenMode } from '../../settings/urlOpenMode';
 import { HomeNewsPanel } from './homeNewsPanel';
 import { HomeNewsRequest } from './homeNewsRequest';
 import { HomeNewsItem, type HomeNewsService } from '../services/homeNewsService';
+import { FakeConnectivity } from '../../../testing/fakeConnectivity';
 import { textsCutAtScale } from '../../../testing/largeText';
 import { TestAppProviders } from '../../../testing/TestAppProviders';
 
@@ -57,9 +58,11 @@ function BrowserStub() {
   return <Text>in-app browser</Text>;
 }
 
-async function renderPanel(options: { urlOpenMode?: UrlOpenMode; compact?: boolean } = {}) {
+async function renderPanel(
+  options: { urlOpenMode?: UrlOpenMode; compact?: boolean; connectivity?: FakeConnectivity } = {},
+) {
   const service = new ControlledNewsService();
-  const request = new HomeNewsRequest(service);
+  const request = new HomeNewsRequest(service, options.connectivity);
   const controller = new SettingsController(
     { read: async () => null, write: async () => undefined },
     { isUnder18: async () => false },
@@ -124,12 +127,31 @@ it('shows the fixed message on failure, and Retry shows the placeholders again, 
   await settle(() => service.requests[0].reject(new Error('status 503 from the engine')));
   expect(screen.getByText('We could not load the latest news right now.')).toBeTruthy();
   expect(screen.queryByText(/503/)).toBeNull();
+  expect(screen.queryByTestId('news-offline-notice')).toBeNull();
 
   await fireEvent.press(screen.getByTestId('news-retry'));
   expect(service.requests).toHaveLength(2);
   expect(screen.getAllByTestId('news-skeleton')).toHaveLength(2);
   expect(screen.queryByTestId('news-error')).toBeNull();
 
+  await settle(() => service.requests[1].resolve([item(1)]));
+  expect(screen.getByText('Headline 1')).toBeTruthy();
+});
+
+it('says a failure came offline above its Retry, and shows the feed by itself once back online', async () => {
+  const connectivity = new FakeConnectivity({ offline: true });
+  const { service } = await renderPanel({ connectivity });
+  await settle(() => service.requests[0].reject(new TypeError('Network request failed')));
+  const texts = within(screen.getByTestId('news-error')).getAllByText(/\w/);
+  expect(texts.map((node) => node.props.children)).toEqual([
+    'We could not load the latest news right now.',
+    "You're offline. Results will load when you're back online.",
+    'Try again',
+  ]);
+
+  await settle(() => connectivity.goOnline());
+  expect(service.requests).toHaveLength(2);
+  expect(screen.queryByTestId('news-offline-notice')).toBeNull();
   await settle(() => service.requests[1].resolve([item(1)]));
   expect(screen.getByText('Headline 1')).toBeTruthy();
 });

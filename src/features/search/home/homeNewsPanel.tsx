@@ -14,11 +14,13 @@ import {
   useUrlOpenerContext,
   type UrlOpenerContext,
 } from '../../../core/browser/appUrlOpener';
+import { linkPressProps } from '../../../core/browser/linkPressProps';
 import { AppIcon } from '../../../core/icons/AppIcon';
 import { AppConfig } from '../../../core/config/appConfig';
 import { useAppTheme, type AppTheme } from '../../../core/theme/appTheme';
 import { useAppLocalizations } from '../../../l10n/appLocalizations';
 import { HomeNewsStatus, type HomeNewsRequest } from './homeNewsRequest';
+import { MoreNewsLink } from './MoreNewsLink';
 import type { HomeNewsItem } from '../services/homeNewsService';
 import { LiveAnnouncement } from '../LiveAnnouncement';
 
@@ -81,14 +83,25 @@ export function NewsLoading({ compact }: _Spacing) {
   );
 }
 
-export function NewsError({ compact, onRetry }: _Spacing & { onRetry: () => void }) {
+export function NewsError({
+  compact,
+  offline,
+  onRetry,
+}: _Spacing & { offline: boolean; onRetry: () => void }) {
   const theme = useAppTheme();
   const t = useAppLocalizations();
+  const muted = { color: theme.colors.onSurfaceVariant };
   return (
     <View style={styles.startColumn} testID="news-error">
-      <Text style={[theme.fonts.bodyMedium, { color: theme.colors.onSurfaceVariant }]}>
-        {t.newsLoadError}
-      </Text>
+      <Text style={[theme.fonts.bodyMedium, muted]}>{t.newsLoadError}</Text>
+      {offline ? (
+        <Text
+          style={[theme.fonts.bodyMedium, muted, { marginTop: compact ? 4 : 6 }]}
+          testID="news-offline-notice"
+        >
+          {t.offlineNotice}
+        </Text>
+      ) : null}
       <View style={{ height: compact ? 8 : 10 }} />
       <Button
         mode="text"
@@ -187,7 +200,7 @@ export function NewsCard({
   return (
     <View style={frame}>
       <TouchableRipple
-        onPress={() => onOpen(item.url)}
+        {...linkPressProps(item.url, () => onOpen(item.url))}
         accessibilityRole="link"
         testID={testID}
         borderless={false}
@@ -210,7 +223,6 @@ const _NewsList = function NewsList({
   scrollPosition: HomeNewsScrollPosition;
   onOpen: (url: string) => void;
 }) {
-  const theme = useAppTheme();
   const t = useAppLocalizations();
   const gap = compact ? 8 : 10;
   const entries: React.ReactNode[] = items.map((item, index) => (
@@ -218,16 +230,7 @@ const _NewsList = function NewsList({
   ));
   entries.push(
     <View key="more" style={styles.startColumn}>
-      <Button
-        mode="text"
-        textColor={theme.app.textButton.color}
-        rippleColor={theme.app.textButton.rippleColor}
-        onPress={() => onOpen(engineNewsPageUrl())}
-        contentStyle={styles.buttonTarget}
-        testID="news-more"
-      >
-        {t.moreNews}
-      </Button>
+      <MoreNewsLink label={t.moreNews} url={engineNewsPageUrl()} onOpen={onOpen} />
     </View>,
   );
   return (
@@ -300,7 +303,9 @@ export function HomeNewsPanel({
   let content: React.ReactNode;
   switch (snapshot.status) {
     case HomeNewsStatus.failed:
-      content = <NewsError compact={compact} onRetry={() => request.retry()} />;
+      content = (
+        <NewsError compact={compact} offline={snapshot.offline} onRetry={() => request.retry()} />
+      );
       break;
     case HomeNewsStatus.loaded:
       content =

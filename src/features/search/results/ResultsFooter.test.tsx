@@ -11,6 +11,7 @@ const idle: FooterInput = {
   isLoading: false,
   isNextPageQueued: false,
   errorMessage: undefined,
+  errorWhileOffline: false,
   initialLoadDone: false,
   activeQuery: 'red kites',
   nextPageDelayMs: 2000,
@@ -132,5 +133,42 @@ describe('ResultsFooter', () => {
     expect(handlers[action]).toHaveBeenCalledTimes(1);
     const other = action === 'onRetry' ? 'onTryAgain' : 'onRetry';
     expect(handlers[other]).not.toHaveBeenCalled();
+  });
+
+  const offlineNotice = "You're offline. Results will load when you're back online.";
+
+  it.each<[string, Partial<FooterInput>, string[]]>([
+    [
+      'the error card',
+      { errorMessage: 'Search request failed: Failed to fetch', initialLoadDone: true },
+      [
+        "We couldn't load results right now.",
+        'Search request failed: Failed to fetch',
+        offlineNotice,
+        'Retry',
+      ],
+    ],
+    [
+      'the inline error',
+      { results: [1], errorMessage: 'Search request failed: Failed to fetch' },
+      ['Search request failed: Failed to fetch', offlineNotice, 'Try again'],
+    ],
+  ])(
+    'adds the offline notice to %s, between the message and its button',
+    async (_name, change, texts) => {
+      await renderFooter({ ...change, errorWhileOffline: true });
+
+      expect(screen.getAllByText(/./).map((node) => node.props.children)).toEqual(texts);
+    },
+  );
+
+  it.each<[string, Partial<FooterInput>]>([
+    ['the error card', { errorMessage: 'Search request failed with status 500' }],
+    ['the inline error', { results: [1], errorMessage: 'Search request failed with status 500' }],
+  ])('shows no offline notice in %s of a failure that came online', async (_name, change) => {
+    await renderFooter(change);
+
+    expect(screen.getByText('Search request failed with status 500')).toBeOnTheScreen();
+    expect(screen.queryByText(offlineNotice)).toBeNull();
   });
 });

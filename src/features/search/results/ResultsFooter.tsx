@@ -88,6 +88,14 @@ const _FooterView = function FooterView({ footer, onTryAgain, onRetry }: Results
           <Text style={[theme.fonts.bodyMedium, styles.centredText, { color: theme.colors.error }]}>
             {footer.message}
           </Text>
+          {footer.offline ? (
+            <Text
+              style={[theme.fonts.bodyMedium, styles.centredText, { color: muted }]}
+              testID="offline-notice"
+            >
+              {t.offlineNotice}
+            </Text>
+          ) : null}
           <Button
             mode="outlined"
             icon="refresh"
@@ -108,6 +116,14 @@ const _FooterView = function FooterView({ footer, onTryAgain, onRetry }: Results
             <Text style={[theme.fonts.bodyMedium, styles.cardBody, { color: theme.colors.error }]}>
               {footer.message}
             </Text>
+            {footer.offline ? (
+              <Text
+                style={[theme.fonts.bodyMedium, styles.cardBody, { color: muted }]}
+                testID="offline-notice"
+              >
+                {t.offlineNotice}
+              </Text>
+            ) : null}
             <Button
               mode="outlined"
               icon="refresh"

@@ -2,6 +2,7 @@ import React, { memo, useRef, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { ActivityIndicator, Text, TouchableRipple } from 'react-native-paper';
 
+import { linkPressProps } from '../../../core/browser/linkPressProps';
 import { linkColorFor, scaledLineHeight, useAppTheme } from '../../../core/theme/appTheme';
 import { CrossFade, easeInCurve, easeOutCurve } from '../CrossFade';
 import type { SearchResult } from '../searchResult';
@@ -449,9 +450,7 @@ export const SearchResultTileBody = memo(function SearchResultTileBody({
   const snippet = theme.fonts.bodySmall;
   return (
     <TouchableRipple
-      onPress={() => {
-        onResultTap(result);
-      }}
+      {...linkPressProps(result.url, () => onResultTap(result))}
       accessibilityRole="link"
       style={styles.body}
     >

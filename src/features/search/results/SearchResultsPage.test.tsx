@@ -354,6 +354,31 @@ describe('SearchResultsPage', () => {
     expect(screen.getByText('home stub')).toBeOnTheScreen();
   });
 
+  it('searches again when a settings screen it did not open closes above it', async () => {
+    // As the web's Forward does: the settings screen comes back with no opener waiting for it.
+    await openResults('espresso');
+    await elapse(MockSearchService.pauseMs + 400);
+    await act(() => navigation.navigate('Settings'));
+    expect(screen.getByText('settings stub')).toBeOnTheScreen();
+
+    await act(() => navigation.goBack());
+    expect(screen.getByTestId('results-loading')).toBeOnTheScreen();
+    await elapse(MockSearchService.pauseMs + 400);
+    expect(screen.getAllByText(/\?r=\d+$/)).toHaveLength(10);
+  });
+
+  it('searches once, not twice, when its own settings screen closes', async () => {
+    await openResults('espresso');
+    await elapse(MockSearchService.pauseMs + 400);
+    const fetches = jest.spyOn(MockSearchService.prototype, 'fetchResults');
+    await fireEvent.press(screen.getByTestId('results-settings'));
+    await act(() => navigation.goBack());
+    await elapse(MockSearchService.pauseMs + 400);
+
+    expect(fetches).toHaveBeenCalledTimes(1);
+    fetches.mockRestore();
+  });
+
   it('runs a submitted query from the first page', async () => {
     await openResults('espresso');
     await elapse(MockSearchService.pauseMs + 400);

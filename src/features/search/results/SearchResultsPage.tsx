@@ -17,6 +17,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppUrlOpener, useUrlOpenerContext } from '../../../core/browser/appUrlOpener';
 import { pushAndWaitForClose } from '../../../core/navigation/pushAndWait';
 import type { RootStackParamList } from '../../../core/navigation/routes';
+import { historyEntryStore } from '../../../core/platform/historyEntryStore';
 import { touchTargetSize, useAppTheme } from '../../../core/theme/appTheme';
 import { useAppLocalizations, useInterfaceLanguageCode } from '../../../l10n/appLocalizations';
 import { useSettings, useSettingsController } from '../../settings/SettingsProvider';
@@ -32,6 +33,7 @@ import { LiveAnnouncement } from '../LiveAnnouncement';
 import { ResultsFooter } from './ResultsFooter';
 import { locationLabel, type ResultsListEntry } from './resultsHelpers';
 import { ResultsList, resultsListFadeMs } from './ResultsList';
+import { readResultsPlace, savedResultsPlace, type ResultsPlace } from './resultsPlace';
 import { ResultsSearchPanel } from './ResultsSearchPanel';
 import { resultsAnnouncement } from './resultsAnnouncement';
 import { footerStateFor } from './resultsSections';
@@ -45,6 +47,17 @@ import { HintTooltip } from '../controls/HintTooltip';
 export const maxColumnWidth = 720;
 const _narrowSideMargin = 12;
 const _scrollToTopMs = 350;
+/** The name of the screen's place in the store of the history entry. */
+const _placeName = 'results';
+/** A scroll is saved this long after it stops. */
+const _placeSaveDelayMs = 300;
+
+/** The place a reload of this very entry left, when it is one of this query. */
+function _restoredPlace(query: string): ResultsPlace | undefined {
+  if (!historyEntryStore.available) return undefined;
+  const place = readResultsPlace(historyEntryStore.read(_placeName));
+  return place !== null && place.query === query.trim() ? place : undefined;
+}
 
 /** Where the scroll back to the top is `elapsedMs` after it started from `from`. */
 export function scrollToTopPosition(from: number, elapsedMs: number): number {
@@ -121,10 +134,17 @@ export function SearchResultsPage({ route, navigation }: SearchResultsPageProps)
     [stopScrollAnimation],
   );
 
+  // Settings screens this screen opened and still waits for.
+  const ownSettings = useRef(0);
+  const [restored] = useState(() => _restoredPlace(route.params.query));
+  // A restored place scrolls back once the content is tall enough for it.
+  const pendingScroll = useRef<number | null>(restored?.scrollOffset || null);
+
   const [state] = useState(
     () =>
       new SearchResultsPageState({
         query: route.params.query,
+        restored,
         nextPageDelayMs: route.params.nextPageDelayMs,
         settings: () => controller.state,
         messages: () => live.current.t,
@@ -133,7 +153,14 @@ export function SearchResultsPage({ route, navigation }: SearchResultsPageProps)
             const nav = live.current.navigation;
             if (nav.canGoBack()) nav.goBack();
           },
-          openSettings: () => pushAndWaitForClose(live.current.navigation, 'Settings', undefined),
+          openSettings: async () => {
+            ownSettings.current += 1;
+            try {
+              await pushAndWaitForClose(live.current.navigation, 'Settings', undefined);
+            } finally {
+              ownSettings.current -= 1;
+            }
+          },
         },
         openUrl: (url) => AppUrlOpener.open(live.current.opener, url),
         scroll: {
@@ -149,6 +176,16 @@ export function SearchResultsPage({ route, navigation }: SearchResultsPageProps)
   const [launchError, setLaunchError] = useState(false);
   const [pulling, setPulling] = useState(false);
 
+  // Only the screen in front retries by itself when the connection returns.
+  useEffect(() => {
+    const stopFocus = navigation.addListener('focus', () => state.setInFront(true));
+    const stopBlur = navigation.addListener('blur', () => state.setInFront(false));
+    return () => {
+      stopFocus();
+      stopBlur();
+    };
+  }, [navigation, state]);
+
   useEffect(() => {
     const unsubscribe = state.onLaunchError(() => setLaunchError(true));
     void state.start();
@@ -159,6 +196,57 @@ export function SearchResultsPage({ route, navigation }: SearchResultsPageProps)
     };
   }, [state, stopScrollAnimation]);
 
+  // On the web the place is kept for the history entry, so a reload comes back to it. Only the
+  // screen the address belongs to saves (the in-app browser above it shares its address).
+  const savePlace = useCallback(() => {
+    if (!historyEntryStore.available) return;
+    const stack = live.current.navigation.getState();
+    const at = stack.routes.findIndex((entry) => entry.key === route.key);
+    if (at < 0 || stack.routes.slice(at + 1).some((entry) => entry.name !== 'InAppBrowser')) return;
+    const snapshot = state.getSnapshot();
+    if (!snapshot.initialLoadDone || snapshot.results.length === 0) return;
+    const offset = pendingScroll.current ?? scrollOffset.current;
+    historyEntryStore.write(_placeName, savedResultsPlace(state.place(offset)));
+  }, [state, route.key]);
+  // A settings screen above this one that no call of ours waits for (the browser's Forward
+  // brought it back) re-runs the search when it closes, as one opened here does.
+  useEffect(() => {
+    const settingsAbove = () => {
+      const stack = navigation.getState();
+      const at = stack.routes.findIndex((entry) => entry.key === route.key);
+      return at >= 0 && stack.routes.slice(at + 1).some((entry) => entry.name === 'Settings');
+    };
+    let above = settingsAbove();
+    return navigation.addListener('state', () => {
+      const now = settingsAbove();
+      if (above && !now && ownSettings.current === 0) void state.settingsClosed();
+      above = now;
+    });
+  }, [navigation, route.key, state]);
+
+  const placeTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const savePlaceSoon = useCallback(() => {
+    if (!historyEntryStore.available) return;
+    clearTimeout(placeTimer.current);
+    placeTimer.current = setTimeout(savePlace, _placeSaveDelayMs);
+  }, [savePlace]);
+  useEffect(() => {
+    const unsubscribe = historyEntryStore.onLeave(savePlace);
+    return () => {
+      unsubscribe();
+      clearTimeout(placeTimer.current);
+    };
+  }, [savePlace]);
+
+  const restoreScroll = useCallback((contentHeight: number) => {
+    const target = pendingScroll.current;
+    if (target === null || viewportHeight.current === 0) return;
+    scrollRef.current?.scrollTo({ y: target, animated: false });
+    if (contentHeight - viewportHeight.current >= target) {
+      pendingScroll.current = null;
+      scrollOffset.current = target;
+    }
+  }, []);
   // Drags and flings that start or end at the end of the list count too: a drag there moves
   // nothing, so it brings no scroll event of its own.
   const onScrollNotification = useCallback(
@@ -180,8 +268,9 @@ export function SearchResultsPage({ route, navigation }: SearchResultsPageProps)
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       onScrollNotification(event);
       state.handleScroll();
+      if (pendingScroll.current === null) savePlaceSoon();
     },
-    [state, onScrollNotification],
+    [state, onScrollNotification, savePlaceSoon],
   );
 
   const onScrollBeginDrag = useCallback(
@@ -195,17 +284,19 @@ export function SearchResultsPage({ route, navigation }: SearchResultsPageProps)
   const onContentSizeChange = useCallback(
     (_width: number, height: number) => {
       contentHeight.current = height;
+      restoreScroll(height);
       state.handleContentLaidOut();
     },
-    [state],
+    [state, restoreScroll],
   );
 
   const onViewportLayout = useCallback(
     (event: LayoutChangeEvent) => {
       viewportHeight.current = event.nativeEvent.layout.height;
+      restoreScroll(contentHeight.current);
       state.handleContentLaidOut();
     },
-    [state],
+    [state, restoreScroll],
   );
 
   const onPullToRefresh = useCallback(() => {
@@ -219,6 +310,19 @@ export function SearchResultsPage({ route, navigation }: SearchResultsPageProps)
   const retry = useCallback(() => void state.refreshResults(), [state]);
 
   const s = usePageSnapshot(state, (snapshot) => snapshot, sameBesidesScrollToTop);
+
+  useEffect(() => {
+    savePlace();
+  }, [savePlace, s.results, s.hasMore, s.ad, s.infobox, s.initialLoadDone]);
+
+  // The route names the query shown, so the web's address and tab title follow a new search on
+  // this screen; it stays one entry, as the in-app Back still leads to the start screen.
+  const shownQuery = s.activeQuery;
+  useEffect(() => {
+    if (shownQuery !== '' && shownQuery !== route.params.query) {
+      navigation.setParams({ query: shownQuery });
+    }
+  }, [navigation, route.params.query, shownQuery]);
 
   const availableWidth = width - insets.left - insets.right;
   const sideMargin = resultsSideMargin(availableWidth);

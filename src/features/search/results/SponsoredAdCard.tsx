@@ -39,6 +39,7 @@ export const SponsoredAdCard = memo(function SponsoredAdCard({
   return (
     <RaisedTapCard
       onTap={onTap}
+      url={ad.url}
       testID={testID}
       backgroundColor={_withOpacity(theme.colors.primaryContainer, 0.35)}
     >

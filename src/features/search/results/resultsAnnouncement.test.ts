@@ -27,15 +27,29 @@ describe('resultsAnnouncement', () => {
     ['a page arrived', { key: 'results-idle', delaySeconds: 2 }, 20, '20 results loaded'],
     [
       'a failed first page',
-      { key: 'results-error-empty', message: 'Search request failed with status 503' },
+      {
+        key: 'results-error-empty',
+        message: 'Search request failed with status 503',
+        offline: false,
+      },
       0,
       "We couldn't load results right now. Search request failed with status 503",
     ],
     [
       'a failed later page',
-      { key: 'results-error-inline', message: 'Search request failed with status 503' },
+      {
+        key: 'results-error-inline',
+        message: 'Search request failed with status 503',
+        offline: false,
+      },
       10,
       'Search request failed with status 503',
+    ],
+    [
+      'a later page that failed offline',
+      { key: 'results-error-inline', message: 'Network request failed', offline: true },
+      10,
+      "Network request failed You're offline. Results will load when you're back online.",
     ],
   ])('tells of %s', (_case, footer, count, said) => {
     expect(resultsAnnouncement(footer, count, en)).toBe(said);

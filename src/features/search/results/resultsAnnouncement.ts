@@ -17,9 +17,11 @@ export function resultsAnnouncement(
     case 'results-queued':
       return t.loadingNextResults(footer.resultsPerPage);
     case 'results-error-empty':
-      return `${t.resultsErrorTitle} ${footer.message}`;
+      return [t.resultsErrorTitle, footer.message, footer.offline ? t.offlineNotice : '']
+        .join(' ')
+        .trim();
     case 'results-error-inline':
-      return footer.message;
+      return footer.offline ? `${footer.message} ${t.offlineNotice}` : footer.message;
     case 'results-empty':
       return footer.texts === 'noResults' ? t.noResultsTitle : null;
     case 'results-idle':

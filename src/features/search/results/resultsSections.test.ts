@@ -13,6 +13,7 @@ const base: FooterInput = {
   isLoading: false,
   isNextPageQueued: false,
   errorMessage: undefined,
+  errorWhileOffline: false,
   initialLoadDone: false,
   activeQuery: 'cats',
   nextPageDelayMs: 2000,
@@ -51,12 +52,22 @@ describe('footerStateFor', () => {
     [
       'later-page error',
       { results: held, errorMessage: 'Search request timed out', initialLoadDone: true },
-      { key: 'results-error-inline', message: 'Search request timed out' },
+      { key: 'results-error-inline', message: 'Search request timed out', offline: false },
     ],
     [
       'first-page error',
       { errorMessage: 'boom', initialLoadDone: true },
-      { key: 'results-error-empty', message: 'boom' },
+      { key: 'results-error-empty', message: 'boom', offline: false },
+    ],
+    [
+      'later-page error while offline',
+      { results: held, errorMessage: 'boom', errorWhileOffline: true, initialLoadDone: true },
+      { key: 'results-error-inline', message: 'boom', offline: true },
+    ],
+    [
+      'first-page error while offline',
+      { errorMessage: 'boom', errorWhileOffline: true, initialLoadDone: true },
+      { key: 'results-error-empty', message: 'boom', offline: true },
     ],
   ])('%s', (_name, change, expected) => {
     expect(footerStateFor({ ...base, ...change }, 10)).toEqual(expected);

@@ -6,6 +6,7 @@ export type FooterInput = {
   readonly isLoading: boolean;
   readonly isNextPageQueued: boolean;
   readonly errorMessage: string | undefined;
+  readonly errorWhileOffline: boolean;
   readonly initialLoadDone: boolean;
   readonly activeQuery: string;
   readonly nextPageDelayMs: number;
@@ -22,10 +23,10 @@ export type FooterState =
   | { key: 'results-loading'; resultsPerPage: number }
   /** The hint `scrollForMoreDelay(seconds)`. */
   | { key: 'results-idle'; delaySeconds: number }
-  /** The message above a `tryAgain` button that queues the next page. */
-  | { key: 'results-error-inline'; message: string }
-  /** A card: `resultsErrorTitle`, the message, a `retry` button that refreshes. */
-  | { key: 'results-error-empty'; message: string };
+  /** The message above a `tryAgain` button that queues the next page; `offlineNotice` when offline. */
+  | { key: 'results-error-inline'; message: string; offline: boolean }
+  /** A card: `resultsErrorTitle`, the message, `offlineNotice` when offline, a `retry` button. */
+  | { key: 'results-error-empty'; message: string; offline: boolean };
 
 export type FooterKey = FooterState['key'];
 
@@ -45,9 +46,10 @@ export function footerStateFor(s: FooterInput, resultsPerPage: number): FooterSt
     if (s.isLoading) return { key: 'results-loading', resultsPerPage };
     return { key: 'results-idle', delaySeconds: Math.trunc(s.nextPageDelayMs / 1000) };
   }
+  const offline = s.errorWhileOffline;
   return hasResults
-    ? { key: 'results-error-inline', message: s.errorMessage }
-    : { key: 'results-error-empty', message: s.errorMessage };
+    ? { key: 'results-error-inline', message: s.errorMessage, offline }
+    : { key: 'results-error-empty', message: s.errorMessage, offline };
 }
 
 export type AdSectionInput = { readonly isAdLoading: boolean; readonly ad: SearchAd | undefined };

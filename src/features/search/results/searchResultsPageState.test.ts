@@ -448,7 +448,11 @@ describe('failures', () => {
       infobox: undefined,
       hasMore: true,
     });
-    expect(footerStateFor(h.s, 10)).toEqual({ key: 'results-error-empty', message });
+    expect(footerStateFor(h.s, 10)).toEqual({
+      key: 'results-error-empty',
+      message,
+      offline: false,
+    });
   });
 
   it('keeps held results when a later page fails and repeats the same offset', async () => {
@@ -463,6 +467,7 @@ describe('failures', () => {
     expect(footerStateFor(h.s, 10)).toEqual({
       key: 'results-error-inline',
       message: 'Search request failed with status 502',
+      offline: false,
     });
 
     h.state.queueNextPage(); // the tryAgain button

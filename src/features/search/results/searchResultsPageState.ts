@@ -1,4 +1,8 @@
 import { AppConfig } from '../../../core/config/appConfig';
+import {
+  connectivity as deviceConnectivity,
+  type Connectivity,
+} from '../../../core/platform/connectivity';
 import type { SettingsState } from '../../settings/settingsState';
 import type { SearchAd, SearchInfobox, SearchResponse, SearchResult } from '../searchResult';
 import {
@@ -8,6 +12,7 @@ import {
   type SearchService,
 } from '../services/searchService';
 import { appendPageEntries, type ResultsListEntry, type ResultsPageMarker } from './resultsHelpers';
+import type { ResultsPlace } from './resultsPlace';
 
 /** The preferences a page request reads, at the moment it is made. */
 export type SearchPreferences = Pick<
@@ -50,6 +55,10 @@ export type SearchResultsPageDeps = {
   };
   /** The focus handle of the search field. */
   searchField: { blur(): void };
+  /** Where the screen was before a reload of its page: it starts there and fetches nothing. */
+  restored?: ResultsPlace;
+  /** What the device reports about its connection; the platform's when not given. */
+  connectivity?: Connectivity;
 };
 
 export type SearchResultsPageSnapshot = {
@@ -65,6 +74,8 @@ export type SearchResultsPageSnapshot = {
   readonly isAdLoading: boolean;
   readonly hasMore: boolean;
   readonly errorMessage: string | undefined;
+  /** The failure came while the device reported no connection: the error says so. */
+  readonly errorWhileOffline: boolean;
   readonly isInfoboxLoading: boolean;
   readonly initialLoadDone: boolean;
   readonly ad: SearchAd | undefined;
@@ -142,13 +153,20 @@ export class SearchResultsPageState {
   private pageToCheck = false;
   private batchDepth = 0;
   private changed = false;
+  private readonly connectivity: Connectivity;
+  private readonly stopConnectivity: () => void;
+  private inFront = true;
+  private settingsOpen = false;
+
+  private readonly restored: boolean;
 
   constructor(deps: SearchResultsPageDeps) {
     this.deps = deps;
     this.service = deps.service ?? createSearchService();
     this.nextPageDelayMs = deps.nextPageDelayMs ?? defaultNextPageDelayMs;
-    const activeQuery = deps.query.trim();
+    const activeQuery = deps.restored?.query ?? deps.query.trim();
     this.fieldText = new QueryTextHolder(activeQuery);
+    this.restored = deps.restored !== undefined;
     this.snapshot = {
       results: [],
       pageMarkers: [],
@@ -160,6 +178,7 @@ export class SearchResultsPageState {
       isAdLoading: false,
       hasMore: true,
       errorMessage: undefined,
+      errorWhileOffline: false,
       isInfoboxLoading: false,
       initialLoadDone: false,
       ad: undefined,
@@ -167,6 +186,25 @@ export class SearchResultsPageState {
       showScrollToTop: false,
       firstPageSize: 0,
       nextPageDelayMs: this.nextPageDelayMs,
+      ...(deps.restored === undefined ? {} : _restoredSnapshot(deps.restored)),
+    };
+    this.connectivity = deps.connectivity ?? deviceConnectivity;
+    this.stopConnectivity = this.connectivity.subscribe(this.retryOfflineFailure);
+  }
+
+  /** Where the screen is, to be restored after a reload; `scrollOffset` is the caller's. */
+  place(scrollOffset: number): ResultsPlace {
+    const s = this.snapshot;
+    return {
+      query: s.activeQuery,
+      vertical: s.vertical,
+      results: s.results,
+      pageMarkers: s.pageMarkers,
+      hasMore: s.hasMore,
+      ad: s.ad,
+      infobox: s.infobox,
+      firstPageSize: s.firstPageSize,
+      scrollOffset,
     };
   }
 
@@ -188,10 +226,13 @@ export class SearchResultsPageState {
   };
 
   /** After the first frame: the first page of the query, or closing for a blank query. */
-  start = () => this.refreshResults(true);
+  start = async (): Promise<void> => {
+    if (!this.restored) await this.refreshResults(true);
+  };
 
   dispose() {
     this.attached = false;
+    this.stopConnectivity();
     if (this.nextPageTimer !== undefined) clearTimeout(this.nextPageTimer);
     this.nextPageTimer = undefined;
     this.fieldText.dispose();
@@ -221,6 +262,7 @@ export class SearchResultsPageState {
         initialLoadDone: false,
         hasMore: true,
         errorMessage: undefined,
+        errorWhileOffline: false,
         showScrollToTop: false,
         firstPageSize: this.deps.settings().resultsPerPage,
       });
@@ -255,7 +297,7 @@ export class SearchResultsPageState {
     if (this.snapshot.isLoading || !this.snapshot.hasMore || !this.attached) return;
     const preferences = this.deps.settings();
     const perPage = preferences.resultsPerPage;
-    this.set({ isLoading: true, errorMessage: undefined });
+    this.set({ isLoading: true, errorMessage: undefined, errorWhileOffline: false });
     const offset = this.snapshot.results.length;
 
     let response: SearchResponse;
@@ -279,6 +321,7 @@ export class SearchResultsPageState {
             error instanceof SearchApiException
               ? error.message
               : this.deps.messages().resultsErrorBody,
+          errorWhileOffline: this.connectivity.isOffline(),
           ...(includeExtras ? { isAdLoading: false, isInfoboxLoading: false } : {}),
         });
         this.endLoad(initial);
@@ -299,7 +342,7 @@ export class SearchResultsPageState {
   queueNextPage = () => {
     const s = this.snapshot;
     if (s.isLoading || s.isNextPageQueued || !s.hasMore || !this.attached) return;
-    this.set({ isNextPageQueued: true, errorMessage: undefined });
+    this.set({ isNextPageQueued: true, errorMessage: undefined, errorWhileOffline: false });
     this.nextPageTimer = setTimeout(() => {
       this.nextPageTimer = undefined;
       if (!this.attached) return;
@@ -366,7 +409,22 @@ export class SearchResultsPageState {
   };
 
   openSettings = async (): Promise<void> => {
-    await this.deps.navigation.openSettings();
+    // Its return re-runs the search anyway: no retry of an offline failure on the way back.
+    this.settingsOpen = true;
+    try {
+      await this.deps.navigation.openSettings();
+    } finally {
+      this.settingsOpen = false;
+    }
+    await this.settingsClosed();
+  };
+
+  /**
+   * The settings screen above this one has closed: the search runs again with the preferences
+   * now in force. Also for a settings screen the screen did not open itself (on the web, the
+   * browser's Forward brings one back).
+   */
+  settingsClosed = async (): Promise<void> => {
     if (!this.attached) return;
     if (this.snapshot.isLoading) {
       this.refreshAfterLoad = true;
@@ -391,6 +449,29 @@ export class SearchResultsPageState {
   handleResultTap = (result: SearchResult) => this.launchUrl(result.url);
 
   handleAdTap = (ad: SearchAd) => this.launchUrl(ad.url);
+
+  /**
+   * The screen came to the front, or went behind another. A screen behind another makes no
+   * request of its own; one that comes back finds out whether the connection returned meanwhile.
+   */
+  setInFront = (inFront: boolean) => {
+    this.inFront = inFront;
+    if (inFront) this.retryOfflineFailure();
+  };
+
+  /**
+   * Back online: a failure that came while offline is tried again, once, as its own button
+   * would (the first page run again, a later page queued). Nothing runs while a request or a
+   * queued page is under way, and a failure that came while online waits for the user.
+   */
+  private retryOfflineFailure = () => {
+    const s = this.snapshot;
+    if (!this.attached || !this.inFront || this.settingsOpen) return;
+    if (s.errorMessage === undefined || !s.errorWhileOffline) return;
+    if (s.isLoading || s.isNextPageQueued || this.connectivity.isOffline()) return;
+    if (s.results.length === 0) void this.refreshResults();
+    else this.queueNextPage();
+  };
 
   private appendPage(
     response: SearchResponse,
@@ -499,4 +580,24 @@ export class SearchResultsPageState {
     if (this.batchDepth > 0) this.changed = true;
     else this.listeners.forEach((fn) => fn());
   }
+}
+
+/** The snapshot of a restored place: its pages as they were, with nothing loading. */
+function _restoredSnapshot(place: ResultsPlace): Partial<SearchResultsPageSnapshot> {
+  let entries: readonly ResultsListEntry[] = [];
+  place.pageMarkers.forEach((marker, index) => {
+    const end = place.pageMarkers[index + 1]?.startIndex ?? place.results.length;
+    entries = appendPageEntries(entries, place.results.slice(marker.startIndex, end), marker);
+  });
+  return {
+    results: place.results,
+    pageMarkers: place.pageMarkers,
+    entries,
+    vertical: place.vertical,
+    hasMore: place.hasMore,
+    ad: place.ad,
+    infobox: place.infobox,
+    initialLoadDone: true,
+    firstPageSize: place.firstPageSize,
+  };
 }

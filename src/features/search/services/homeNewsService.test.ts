@@ -1,6 +1,6 @@
 import type { OutgoingHttpHeaders } from 'node:http';
 
-import { HttpRequestError } from '../../../core/platform/http';
+import { HttpRequestError, HttpTimeoutError, type HttpClient } from '../../../core/platform/http';
 import { JsonFormatError } from '../../../core/platform/json';
 import { queryOf, startTestHttpServer, type TestHttpServer } from '../../../testing/testHttpServer';
 import {
@@ -8,6 +8,7 @@ import {
   engineRequestHeaders,
   HomeNewsItem,
   HttpStatusError,
+  maxNewsItems,
   NewsFormatError,
   newsEndpoint,
   withPlatformParam,
@@ -124,11 +125,14 @@ describe('ApiHomeNewsService against a real server', () => {
     await expect(service.fetchLatest()).resolves.toEqual([]);
   });
 
-  it('reads a long feed whole', async () => {
-    news(Array.from({ length: 120 }, (_, i) => `{"t":"Item ${i}"}`).join(','));
-    const items = await service.fetchLatest();
-    expect(items).toHaveLength(120);
-    expect(items[119].title).toBe('Item 119');
+  it('reads a long feed up to its first hundred items; elements skipped do not count', async () => {
+    // A mistyped member past the cap is never read, so it fails nothing.
+    const items = Array.from({ length: 120 }, (_, i) => `"skipped",{"t":"Item ${i}"}`);
+    news([...items, '{"t":5}'].join(','));
+    const read = await service.fetchLatest();
+    expect(read).toHaveLength(maxNewsItems);
+    expect(maxNewsItems).toBe(100);
+    expect(read[99].title).toBe('Item 99');
   });
 
   it('accepts any 2xx status', async () => {
@@ -223,6 +227,47 @@ describe('ApiHomeNewsService against a real server', () => {
   it('passes on the client error of a reset connection', async () => {
     answer = 'reset';
     await expect(service.fetchLatest()).rejects.toBeInstanceOf(HttpRequestError);
+  });
+
+  it('stops the request when its signal aborts', async () => {
+    const caller = new AbortController();
+    const client: HttpClient = {
+      get: (_url, _headers, options) =>
+        new Promise((_, reject) =>
+          options?.signal?.addEventListener('abort', () => reject(options.signal!.reason)),
+        ),
+    };
+    const pending = new ApiHomeNewsService('https://n.example/feed', {}, client).fetchLatest({
+      signal: caller.signal,
+    });
+    caller.abort();
+    await expect(pending).rejects.toMatchObject({ name: 'AbortError' });
+  });
+
+  it('fails after twelve seconds without a complete answer, as a failed request', async () => {
+    jest.useFakeTimers();
+    try {
+      let signal: AbortSignal | undefined;
+      const silent: HttpClient = {
+        get: (_url, _headers, options) => {
+          signal = options?.signal;
+          return new Promise(() => undefined);
+        },
+      };
+      const pending = new ApiHomeNewsService('https://n.example/feed', {}, silent)
+        .fetchLatest()
+        .catch((error: unknown) => error);
+      await jest.advanceTimersByTimeAsync(11999);
+      expect(signal?.aborted).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      const error = await pending;
+      expect(error).toBeInstanceOf(HttpTimeoutError);
+      expect(error).toBeInstanceOf(HttpRequestError);
+      expect(signal?.aborted).toBe(true);
+      expect(jest.getTimerCount()).toBe(0);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('fetches anew on every call', async () => {

@@ -3,6 +3,7 @@ import {
   createFetchHttpClient,
   decodeBody,
   encodeQuery,
+  getWithin,
   type HttpClient,
 } from '../../../core/platform/http';
 import { isJsonObject, parseJson, textMember, type JsonObject } from '../../../core/platform/json';
@@ -49,9 +50,17 @@ export class HomeNewsItem {
   }
 }
 
+export type HomeNewsFetchOptions = {
+  /** Stops the request; the fetch then fails with the runtime's abort error. */
+  signal?: AbortSignal;
+};
+
 export interface HomeNewsService {
-  fetchLatest(): Promise<HomeNewsItem[]>;
+  fetchLatest(options?: HomeNewsFetchOptions): Promise<HomeNewsItem[]>;
 }
+
+/** The most items read from one feed; later ones are not read, so drawing the panel stays quick. */
+export const maxNewsItems = 100;
 
 /** A status outside 200 to 299. */
 export class HttpStatusError extends Error {
@@ -101,25 +110,47 @@ function _withPlatformParam(uri: string): string {
 
 export { _withPlatformParam as withPlatformParam };
 
-/** The news feed over the engine's news interface: no time limit, any 2xx status. */
+export type ApiHomeNewsOptions = {
+  /** The limit for the whole response, status and body; the search request's 12 seconds unless given. */
+  timeoutMs?: number;
+};
+
+/**
+ * The news feed over the engine's news interface: any 2xx status. A response that is not
+ * complete within the time limit fails like any other failed request, with the client's
+ * `HttpTimeoutError`.
+ */
 export class ApiHomeNewsService implements HomeNewsService {
+  static readonly defaultTimeoutMs = 12000;
+
   readonly endpoint: string;
   readonly headers: Readonly<Record<string, string>>;
   readonly client: HttpClient;
+  private readonly timeoutMs: number;
 
   constructor(
     endpoint: string,
     headers: Record<string, string>,
     client: HttpClient = createFetchHttpClient(),
+    options: ApiHomeNewsOptions = {},
   ) {
     this.endpoint = endpoint;
     this.headers = Object.freeze({ ...headers });
     this.client = client;
+    this.timeoutMs = options.timeoutMs ?? ApiHomeNewsService.defaultTimeoutMs;
   }
 
-  async fetchLatest(): Promise<HomeNewsItem[]> {
+  async fetchLatest(options: HomeNewsFetchOptions = {}): Promise<HomeNewsItem[]> {
     const url = _withPlatformParam(this.endpoint);
-    const response = await this.client.get(url, { ...this.headers });
+    const response = await getWithin(
+      this.client,
+      url,
+      { ...this.headers },
+      {
+        timeoutMs: this.timeoutMs,
+        signal: options.signal,
+      },
+    );
     if (response.status < 200 || response.status > 299) {
       throw new HttpStatusError(response.status, url);
     }
@@ -131,6 +162,7 @@ export class ApiHomeNewsService implements HomeNewsService {
     if (!Array.isArray(news)) throw new NewsFormatError('Missing items list');
     const items: HomeNewsItem[] = [];
     for (const element of news) {
+      if (items.length === maxNewsItems) break;
       if (isJsonObject(element)) items.push(HomeNewsItem.fromJson(element));
     }
     return items;

@@ -6,6 +6,7 @@ import { queryOf, startTestHttpServer, type TestHttpServer } from '../../../test
 import { SearchResponse } from '../searchResult';
 import {
   LiveSearchService,
+  maxResultsPerPage,
   MockSearchService,
   SearchApiException,
   type SearchRequest,
@@ -312,6 +313,19 @@ describe('LiveSearchService against a real server', () => {
   ])('reads the envelope: %s', async (name, body, expected) => {
     answers.set(name, json(body));
     expect(summary(await service.fetchResults(request({ query: name })))).toEqual(expected);
+  });
+
+  it.each([
+    ['in the envelope', (items: string) => `{"response":{"results":[${items}]}}`],
+    ['as a bare array', (items: string) => `[${items}]`],
+  ])('reads at most a hundred results from one page, %s', async (name, page) => {
+    // Elements that are skipped do not count; a mistyped result past the cap is never read.
+    const items = Array.from({ length: 150 }, (_, i) => `7,{"title":"R${i}"}`);
+    answers.set(`many ${name}`, json(page([...items, '{"title":5}'].join(','))));
+    const response = await service.fetchResults(request({ query: `many ${name}` }));
+    expect(maxResultsPerPage).toBe(100);
+    expect(response.results).toHaveLength(100);
+    expect(response.results[99].title).toBe('R99');
   });
 
   it('reads an empty ads object with every default of a sponsored result', async () => {

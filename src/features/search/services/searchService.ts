@@ -4,6 +4,8 @@ import {
   decodeBody,
   encodeQuery,
   errorText,
+  getWithin,
+  HttpTimeoutError,
   type HttpClient,
   type HttpResponse,
 } from '../../../core/platform/http';
@@ -51,9 +53,16 @@ export class SearchApiException extends Error {
 
 // ---- Live --------------------------------------------------------------------------------------
 
+/**
+ * The most results read from one page: twice the largest page the app asks for (50). Later ones
+ * are not read, so that even a large well-formed answer cannot stall drawing the list.
+ */
+export const maxResultsPerPage = 100;
+
 function _readResults(elements: JsonValue[]): SearchResult[] {
   const results: SearchResult[] = [];
   for (const element of elements) {
+    if (results.length === maxResultsPerPage) break;
     if (isJsonObject(element)) results.push(SearchResult.fromJson(element));
   }
   return results;
@@ -141,26 +150,19 @@ export class LiveSearchService implements SearchService {
 
   /** The whole response within the limit; past it the request is aborted and its answer dropped. */
   private async _get(url: string): Promise<HttpResponse> {
-    const controller = new AbortController();
-    let timedOut = false;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const limit = new Promise<never>((_, reject) => {
-      timer = setTimeout(() => {
-        timedOut = true;
-        reject(new SearchApiException('Search request timed out'));
-        controller.abort();
-      }, this.timeoutMs);
-    });
     try {
-      return await Promise.race([
-        this.client.get(url, { ...engineRequestHeaders }, { signal: controller.signal }),
-        limit,
-      ]);
+      return await getWithin(
+        this.client,
+        url,
+        { ...engineRequestHeaders },
+        {
+          timeoutMs: this.timeoutMs,
+        },
+      );
     } catch (error) {
-      if (timedOut) throw new SearchApiException('Search request timed out');
+      if (error instanceof HttpTimeoutError)
+        throw new SearchApiException('Search request timed out');
       throw new SearchApiException(`Search request failed: ${errorText(error)}`);
-    } finally {
-      clearTimeout(timer);
     }
   }
 }
