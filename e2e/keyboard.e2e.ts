@@ -84,8 +84,16 @@ describe('without a mouse', () => {
     ]);
 
     // A result opens with Enter, and the keyboard comes back from the in-app browser.
-    const first = page.getByRole('link').filter({ hasText: '?r=1' }).first();
-    await first.focus();
+    let presses = 0;
+    while (
+      !(await page.evaluate(() => {
+        const element = document.activeElement;
+        return element?.tagName === 'A' && /\?r=1(?!\d)/.test(element.textContent ?? '');
+      }))
+    ) {
+      if (++presses > 40) throw new Error('The first result never took the focus');
+      await page.keyboard.press('Tab');
+    }
     await page.keyboard.press('Enter');
     await page.getByTestId('in-app-browser-frame').waitFor();
     await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
