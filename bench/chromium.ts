@@ -27,11 +27,22 @@ export function phoneContext(browser: Browser, initScript?: string): Promise<Bro
     });
 }
 
+/** Runs a full garbage collection in the page now. */
+export async function collectGarbage(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.detach();
+}
+
 /**
  * Main-thread time per second of wall time while the page does nothing asked of it: the growth
- * of Chromium's TaskDuration metric over `ms`.
+ * of Chromium's TaskDuration metric over `ms`. Garbage is collected first: the engine otherwise
+ * collects what an earlier step left (such as a list of 500 results just dropped) in the idle
+ * time being measured, which is a one-off cost of that step, not a cost of sitting still.
  */
 export async function idleCost(page: Page, ms = 3000): Promise<number> {
+  await collectGarbage(page);
+  await page.waitForTimeout(200);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Performance.enable');
   const read = async () => {

@@ -49,15 +49,20 @@ function readPage(text: string): SearchResult[] {
   return results.filter(isJsonObject).map((element) => SearchResult.fromJson(element));
 }
 
+// Several rounds, each alternating the two: a busy machine slows one round, not one side.
+const rounds = 7;
+
 export function run(): Figure[] {
   const text = resultsPageText();
   const reader = compare(
     () => parseJson(text),
     () => JSON.parse(text),
+    rounds,
   );
   const withModel = compare(
     () => readPage(text),
     () => JSON.parse(text),
+    rounds,
   );
   console.log(
     `json: results page of 50 (${(text.length / 1024).toFixed(1)} KiB): ` +

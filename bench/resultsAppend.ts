@@ -18,6 +18,7 @@ import type { Page } from 'playwright-core';
 
 import { startHarness, type Harness } from '../e2e/harness';
 import {
+  collectGarbage,
   idleCost,
   mainThreadWork,
   median,
@@ -117,7 +118,9 @@ async function measureAppend(page: Page, pageNumber: number): Promise<number> {
   await page.evaluate(() => {
     (window as unknown as { __benchDelay: number }).__benchDelay = 300;
   });
-  await page.waitForTimeout(600);
+  await page.waitForTimeout(400);
+  await collectGarbage(page);
+  await page.waitForTimeout(200);
   await browser.startTracing(page, { categories: traceCategories });
   await appendPage(page, pageNumber);
   const start = (pageNumber - 1) * pageSize + 1;
@@ -199,6 +202,12 @@ export async function run(startIdleMsPerS?: number): Promise<Figure[]> {
       const largeSample = await measureAppend(page, largeHeld / pageSize + 1);
       await page.waitForTimeout(1000);
       const idleLargeSample = await idleCost(page);
+      if (process.env.VORLEN_BENCH_BREAKDOWN) {
+        console.log(
+          `  idle: ${idleSmallSample.toFixed(2)} ms/s with 20 held, ` +
+            `${idleLargeSample.toFixed(2)} ms/s with ${largeHeld + pageSize} held`,
+        );
+      }
       // Every address is new in round 0: later rounds ask for the same pages again, which the
       // browser may answer with a preflight it remembers.
       if (round === 0) firstRoundRequests = h.engineRequests({ path: '/search' });

@@ -4,8 +4,10 @@
  * `npm run bench -- json` (or startup, resultsAppend) runs one benchmark alone.
  */
 import { writeFileSync } from 'node:fs';
-import { availableParallelism, cpus } from 'node:os';
+import { availableParallelism, cpus, loadavg } from 'node:os';
 import { join } from 'node:path';
+
+import { format } from 'prettier';
 
 import { ratioText, type Figure } from './chromium';
 import * as json from './json';
@@ -22,6 +24,7 @@ function table(figures: readonly Figure[]): string {
 
 async function main(): Promise<void> {
   const only = process.argv.slice(2);
+  const loadAtStart = loadavg()[0];
   const wanted = (name: string) => only.length === 0 || only.includes(name);
   const figures: Figure[] = [];
   let startIdle: number | undefined;
@@ -37,19 +40,21 @@ async function main(): Promise<void> {
   console.log(`\n${text}`);
   if (only.length > 0) return;
   const machine = `${availableParallelism()} cores (${cpus()[0]?.model.trim() ?? 'unknown CPU'})`;
-  writeFileSync(
-    join(__dirname, 'RESULTS.md'),
+  const results = await format(
     [
       '# Benchmark results',
       '',
       `Measured by \`npm run bench\` on ${new Date().toISOString().slice(0, 10)}, ${machine}, ` +
         'headless Chromium, the web build against a minimal Expo app (one text) exported in the ' +
-        'same run. Each ratio compares figures of the same run; the absolute times depend on the machine.',
+        `same run (load average ${loadAtStart.toFixed(1)} at its start, ${loadavg()[0].toFixed(1)} at its end). ` +
+        'Each ratio compares figures of the same run; the absolute times depend on the machine and its load.',
       '',
       text,
       '',
     ].join('\n'),
+    { parser: 'markdown', proseWrap: 'preserve' },
   );
+  writeFileSync(join(__dirname, 'RESULTS.md'), results);
   console.log(`\nWrote ${join(__dirname, 'RESULTS.md')}`);
 }
 

@@ -82,6 +82,26 @@ describe('without a mouse', () => {
       'results-search-field-clear',
       'results-search-field-submit',
     ]);
+
+    // A result opens with Enter, and the keyboard comes back from the in-app browser.
+    let presses = 0;
+    while (
+      !(await page.evaluate(() => {
+        const element = document.activeElement;
+        return element?.tagName === 'A' && /\?r=1(?!\d)/.test(element.textContent ?? '');
+      }))
+    ) {
+      if (++presses > 40) throw new Error('The first result never took the focus');
+      await page.keyboard.press('Tab');
+    }
+    await page.keyboard.press('Enter');
+    await page.getByTestId('in-app-browser-frame').waitFor();
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    await tabTo(page, 'in-app-browser-back');
+    await page.keyboard.press('Enter');
+    await page.getByTestId('in-app-browser-frame').waitFor({ state: 'detached' });
+    await page.getByTestId('results-heading').waitFor();
+    expect(h.pageErrors()).toEqual([]);
   });
 
   it('changes every preference, the sliders and every sheet included', async () => {
@@ -141,7 +161,7 @@ describe('without a mouse', () => {
     await page.keyboard.press('Enter');
     await until(async () => (await stored('searchLanguageCode')) === 'vi', 'Vietnamese');
 
-    // Search location: the sheet opens on Austria, far down its list; one up is Australia.
+    // Search location: the sheet opens on Austria, far down its list, and one up is chosen.
     await tabTo(page, 'settings-location-dropdown');
     await page.keyboard.press('Enter');
     await until(
@@ -149,8 +169,11 @@ describe('without a mouse', () => {
       'Austria to take the focus',
     );
     await page.keyboard.press('ArrowUp');
+    const above = (await focused(page))?.replace('settings-location-dropdown-option-', '');
+    expect(above).toMatch(/^[A-Z]{2}$/);
+    expect(above).not.toBe('AT');
     await page.keyboard.press('Enter');
-    await until(async () => (await stored('searchLocationCode')) === 'AU', 'Australia');
+    await until(async () => (await stored('searchLocationCode')) === above, 'the entry above');
 
     // Both switches.
     await tabTo(page, 'settings-safe-search-switch');

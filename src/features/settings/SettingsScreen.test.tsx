@@ -243,6 +243,12 @@ describe('SettingsScreen', () => {
       'accessibilityLabel',
       'Suchen',
     );
+    expect(screen.queryByTestId('settings-location-dropdown-search-clear')).toBeNull();
+    await fireEvent.changeText(screen.getByTestId('settings-location-dropdown-search'), 'öst');
+    const clear = screen.getByTestId('settings-location-dropdown-search-clear');
+    expect(clear.props.accessibilityLabel).toBe('Löschen');
+    await fireEvent.press(clear);
+    expect(screen.getByTestId('settings-location-dropdown-search')).toHaveProp('value', '');
     // What the system's Back does to a dialog window.
     await fireEvent(screen.getByTestId('settings-location-dropdown-sheet'), 'requestClose');
     expect(screen.queryByTestId('settings-location-dropdown-sheet')).toBeNull();

@@ -138,8 +138,16 @@ export function SettingsScreen() {
         />
         <Appbar.Content
           testID="settings-title"
-          title={t.preferences}
-          titleStyle={topBar.titleStyle}
+          // Two lines when the text is large, not an ellipsis after a few letters.
+          title={
+            <Text
+              accessibilityRole="header"
+              numberOfLines={2}
+              style={[topBar.titleStyle, styles.topTitle]}
+            >
+              {t.preferences}
+            </Text>
+          }
           color={topBar.foregroundColor}
         />
       </Appbar.Header>
@@ -321,6 +329,7 @@ const _SettingsCard = function SettingsCard({ children }: { children: ReactNode 
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  topTitle: { textAlign: 'center' },
   list: { padding: 16 },
   sectionHeader: { gap: 2, marginBottom: 8 },
   sectionGap: { height: 16 },

@@ -1,5 +1,4 @@
 import React from 'react';
-import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { useAppTheme } from '../../../core/theme/appTheme';
@@ -19,12 +18,11 @@ export function MoreNewsLink({ label, url, onOpen }: MoreNewsLinkProps) {
       textColor={theme.app.textButton.color}
       rippleColor={theme.app.textButton.rippleColor}
       onPress={() => onOpen(url)}
-      contentStyle={styles.target}
+      // The touch area every tappable thing gets.
+      contentStyle={{ minHeight: 48 }}
       testID="news-more"
     >
       {label}
     </Button>
   );
 }
-
-const styles = StyleSheet.create({ target: { minHeight: 48 } });

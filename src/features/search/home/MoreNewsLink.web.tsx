@@ -28,7 +28,7 @@ export function MoreNewsLink({ label, url, onOpen }: MoreNewsLinkProps) {
   );
 }
 
-// The kit's text button, 12 to each side and fully rounded, with a 48 px touch area.
+// The kit's text button, 12 to each side and fully rounded, in the 48 px touch area.
 const styles = StyleSheet.create({
   link: {
     minWidth: 64,

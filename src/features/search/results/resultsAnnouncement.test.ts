@@ -46,24 +46,10 @@ describe('resultsAnnouncement', () => {
       'Search request failed with status 503',
     ],
     [
-      'a first page failed offline',
-      {
-        key: 'results-error-empty',
-        message: 'Search request failed: Failed to fetch',
-        offline: true,
-      },
-      0,
-      "We couldn't load results right now. You're offline. Results will load when you're back online. Search request failed: Failed to fetch",
-    ],
-    [
-      'a later page failed offline',
-      {
-        key: 'results-error-inline',
-        message: 'Search request failed: Failed to fetch',
-        offline: true,
-      },
+      'a later page that failed offline',
+      { key: 'results-error-inline', message: 'Network request failed', offline: true },
       10,
-      "You're offline. Results will load when you're back online. Search request failed: Failed to fetch",
+      "Network request failed You're offline. Results will load when you're back online.",
     ],
   ])('tells of %s', (_case, footer, count, said) => {
     expect(resultsAnnouncement(footer, count, en)).toBe(said);

@@ -16,13 +16,12 @@ export function resultsAnnouncement(
       return t.resultsLoading;
     case 'results-queued':
       return t.loadingNextResults(footer.resultsPerPage);
-    // An offline failure also says that it will recover by itself, as the screen shows.
     case 'results-error-empty':
-      return [t.resultsErrorTitle, footer.offline ? t.offlineNotice : null, footer.message]
-        .filter((part) => part !== null)
-        .join(' ');
+      return [t.resultsErrorTitle, footer.message, footer.offline ? t.offlineNotice : '']
+        .join(' ')
+        .trim();
     case 'results-error-inline':
-      return footer.offline ? `${t.offlineNotice} ${footer.message}` : footer.message;
+      return footer.offline ? `${footer.message} ${t.offlineNotice}` : footer.message;
     case 'results-empty':
       return footer.texts === 'noResults' ? t.noResultsTitle : null;
     case 'results-idle':

@@ -10,7 +10,7 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { Searchbar, Text } from 'react-native-paper';
+import { IconButton, Searchbar, Text } from 'react-native-paper';
 
 import { AppIcon } from '../../../core/icons/AppIcon';
 import { useAppTheme } from '../../../core/theme/appTheme';
@@ -302,8 +302,22 @@ function DropdownSheet<T extends string>({
               searchAccessibilityLabel={t.search}
               // Named icons draw through the app's icon component, not the kit's icon font.
               icon="magnify"
-              clearIcon="close"
-              clearAccessibilityLabel={t.clear}
+              // A clear button of the least touch size, there only while there is text.
+              right={() =>
+                query === '' ? null : (
+                  <IconButton
+                    icon="close"
+                    accessibilityLabel={t.clear}
+                    iconColor={theme.colors.onSurfaceVariant}
+                    onPress={() => {
+                      setQuery('');
+                      setActive(0);
+                    }}
+                    style={styles.clearButton}
+                    testID={`${testID}-search-clear`}
+                  />
+                )
+              }
               value={query}
               onChangeText={(text) => {
                 setQuery(text);
@@ -385,6 +399,7 @@ const styles = StyleSheet.create({
   sheetPlace: { flex: 1, justifyContent: 'center' },
   sheet: { marginHorizontal: 24, borderRadius: 28, paddingVertical: 16, overflow: 'hidden' },
   sheetTitle: { paddingHorizontal: 24, paddingBottom: 12 },
+  clearButton: { width: 48, height: 48, margin: 0 },
   sheetSearch: { marginHorizontal: 16, marginBottom: 8 },
   option: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 24 },
   optionText: { flex: 1 },

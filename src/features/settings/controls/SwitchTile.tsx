@@ -80,6 +80,14 @@ const _WebSwitch = function WebSwitch({
       aria-disabled={disabled}
       disabled={disabled}
       onPress={() => onChanged?.(!value)}
+      // A browser presses only buttons with Space; a switch takes it too.
+      {...{
+        onKeyDown: (event: { nativeEvent: { key: string }; preventDefault(): void }) => {
+          if (event.nativeEvent.key !== ' ' || disabled) return;
+          event.preventDefault();
+          onChanged?.(!value);
+        },
+      }}
       style={styles.webTarget}
     >
       <View
