@@ -52,6 +52,22 @@ describe('SearchInfoboxCard', () => {
     expect(screen.getByTestId('infobox-image-loading')).toBeOnTheScreen();
   });
 
+  it.each([
+    [150, 'infobox-header-stacked'],
+    [239, 'infobox-header-stacked'],
+    [240, 'infobox-header-inline'],
+    [360, 'infobox-header-inline'],
+  ])('in a card %p wide at the normal text scale uses the %s header', async (width, header) => {
+    await setFontScale(1);
+    await renderCard(kite);
+    await fireEvent(screen.getByTestId('infobox-content'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width, height: 300 } },
+    });
+
+    expect(screen.getByTestId(header)).toBeOnTheScreen();
+    expect(screen.getByText('A bird of prey with a forked tail.')).toBeOnTheScreen();
+  });
+
   it('shows the title, description, facts in order and the source line', async () => {
     await renderCard(kite);
 

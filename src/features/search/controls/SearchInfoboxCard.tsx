@@ -26,10 +26,17 @@ export const SearchInfoboxCard = memo(function SearchInfoboxCard({
 }: SearchInfoboxCardProps) {
   const theme = useAppTheme();
   const { fontScale } = useWindowDimensions();
-  const stacked = fontScale > stackedHeaderTextScale;
+  // A narrow card (a zoomed browser) leaves the text beside the picture a column of a few
+  // letters, words broken in the middle: there the picture goes below, as with large text.
+  const [narrow, setNarrow] = useState(false);
+  const stacked = fontScale > stackedHeaderTextScale || narrow;
   return (
     <RaisedTapCard onTap={onTap} url={infobox.url} testID={testID}>
-      <View style={styles.content}>
+      <View
+        style={styles.content}
+        testID="infobox-content"
+        onLayout={(event) => setNarrow(event.nativeEvent.layout.width < _narrowHeaderWidth)}
+      >
         {stacked ? (
           <_InfoboxHeaderStacked infobox={infobox} />
         ) : (
@@ -112,6 +119,8 @@ const _InfoboxTextBlock = function InfoboxTextBlock({ infobox }: { infobox: Sear
 type _ImageLook = 'loading' | 'loaded' | 'failed';
 
 const _imageSize = 92;
+// Below this the text column beside the picture would be narrower than about fifteen letters.
+const _narrowHeaderWidth = 240;
 
 const _InfoboxImage = function InfoboxImage({ url, alt }: { url: string; alt: string }) {
   const theme = useAppTheme();
