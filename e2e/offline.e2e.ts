@@ -82,6 +82,33 @@ describe('without a connection', () => {
     expect(searchRequests().map(startOf)).toEqual(['1', '11']);
   });
 
+  it('retries only once the results are in front again, when the connection returned behind another page', async () => {
+    const page = await h.openApp('/?q=cats');
+    await page.getByTestId('results-idle').waitFor();
+    await page.waitForLoadState('networkidle');
+    await h.context.setOffline(true);
+    await page.getByTestId('results-scroll').evaluate((element) => {
+      element.scrollTop = element.scrollHeight;
+    });
+    await page.getByTestId('results-error-inline').waitFor({ timeout: 5000 });
+
+    await page.getByText('https://encyclopedia.example.org/wiki/cats?r=1', { exact: true }).click();
+    await page.getByTestId('in-app-browser-frame').waitFor();
+    // The tap at the end of the list may queue the page once more; let that attempt fail too.
+    await page.getByTestId('results-queued').waitFor({ state: 'detached', timeout: 5000 });
+    await page.getByTestId('offline-notice').waitFor({ state: 'attached' });
+    await h.context.setOffline(false);
+    // Longer than the queued pause: the page behind asks for nothing.
+    await page.waitForTimeout(2500);
+    expect(searchRequests().map(startOf)).toEqual(['1']);
+
+    await page.getByTestId('in-app-browser-back').click();
+
+    await page.getByTestId('page-separator-2').waitFor({ timeout: 5000 });
+    await page.getByTestId('results-idle').waitFor();
+    expect(searchRequests().map(startOf)).toEqual(['1', '11']);
+  });
+
   it('says the news failed offline, and shows the news without a tap once back online', async () => {
     const page = await h.openApp('/');
     await startScreen(page);

@@ -127,9 +127,10 @@ describe('the settings screen', () => {
       titleLength: 100,
     });
 
-    // The address is /settings, so the reload comes back to this screen.
+    // A reload keeps the screen the address names.
     await page.reload();
     await page.getByTestId('settings-screen').waitFor();
+    expect(new URL(page.url()).pathname).toBe('/settings');
 
     await page.getByText('Einstellungen', { exact: true }).waitFor();
     expect(await page.getByTestId('settings-language-dropdown-value').textContent()).toBe(

@@ -7,6 +7,7 @@ import { useAppTheme } from '../../../core/theme/appTheme';
 type _Place = { x: number; y: number; width: number; height: number };
 
 type _HintChildProps = {
+  onPressIn?: (event: never) => void;
   onHoverIn?: () => void;
   onHoverOut?: () => void;
   onLongPress?: () => void;
@@ -40,8 +41,7 @@ export function HintTooltip({
   };
   useEffect(() => stopTimer, []);
 
-  // The measure answers later: a hover that ended (a screen pushed over the button) before it
-  // did must not bring the tip up after all.
+  // Measuring answers later: a tip hidden meanwhile (by a press) must not come back with it.
   const wanted = useRef(false);
   const show = () => {
     stopTimer();
@@ -55,17 +55,24 @@ export function HintTooltip({
     wanted.current = false;
     setPlace(null);
   };
+  // A press usually opens another screen above this one, and the pointer then never leaves the
+  // button, so the tip goes with the press instead of staying over the new screen.
+  const childPressIn = children.props.onPressIn;
   const hints: _HintChildProps =
     Platform.OS === 'web'
-      ? { onHoverIn: show, onHoverOut: hide }
+      ? {
+          onHoverIn: show,
+          onHoverOut: hide,
+          onPressIn: (event: never) => {
+            hide();
+            childPressIn?.(event);
+          },
+        }
       : {
           onLongPress: show,
           onPressOut: () => {
             stopTimer();
-            hideTimer.current = setTimeout(() => {
-              wanted.current = false;
-              setPlace(null);
-            }, _hideAfterTouchMs);
+            hideTimer.current = setTimeout(hide, _hideAfterTouchMs);
           },
         };
 

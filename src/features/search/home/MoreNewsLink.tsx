@@ -18,6 +18,8 @@ export function MoreNewsLink({ label, url, onOpen }: MoreNewsLinkProps) {
       textColor={theme.app.textButton.color}
       rippleColor={theme.app.textButton.rippleColor}
       onPress={() => onOpen(url)}
+      // The touch area every tappable thing gets.
+      contentStyle={{ minHeight: 48 }}
       testID="news-more"
     >
       {label}

@@ -30,9 +30,10 @@ jest.mock('../../../core/platform/http', () => {
     createFetchHttpClient: () => {
       const client = actual.createFetchHttpClient();
       return {
-        get: (url: string, headers: Record<string, string>) => {
+        get: (...args: Parameters<typeof client.get>) => {
+          const [url, headers] = args;
           clientCalls.push({ url, headers });
-          return client.get(url, headers);
+          return client.get(...args);
         },
       };
     },
@@ -54,10 +55,15 @@ const feed = {
 };
 
 let server: TestHttpServer;
+// While set, the news request gets no answer; each such request's connection is noted when closed.
+let newsHangs = false;
+const closedNewsRequests: string[] = [];
 
 beforeAll(async () => {
   server = await startTestHttpServer((request, response) => {
-    if (request.url?.startsWith('/api/news')) {
+    if (request.url?.startsWith('/api/news') && newsHangs) {
+      request.socket.on('close', () => closedNewsRequests.push(request.url ?? ''));
+    } else if (request.url?.startsWith('/api/news')) {
       response.writeHead(200, { 'Content-Type': 'application/json' });
       response.end(JSON.stringify(feed));
     } else {
@@ -140,6 +146,22 @@ it('sends no news request while the preference is off, and one when it is turned
     },
   ]);
   expect(await screen.findByText('Rivers run clean again')).toBeTruthy();
+});
+
+it('stops a news request still running when the start screen goes away for good', async () => {
+  newsHangs = true;
+  try {
+    const before = server.requests.length;
+    await renderHome({ showHomeNews: true });
+    await waitFor(() => expect(server.requests.length).toBeGreaterThan(before));
+    expect(closedNewsRequests).toEqual([]);
+
+    await act(async () => screen.unmount());
+
+    await waitFor(() => expect(closedNewsRequests).toHaveLength(1));
+  } finally {
+    newsHangs = false;
+  }
 });
 
 it('shows the earlier items again without a new request when news is turned off and on', async () => {

@@ -1,5 +1,18 @@
-import React, { useEffect, useSyncExternalStore, type MutableRefObject } from 'react';
-import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import React, {
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type MutableRefObject,
+} from 'react';
+import {
+  ScrollView,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { Button, Text, TouchableRipple } from 'react-native-paper';
 
 import {
@@ -15,6 +28,7 @@ import { useAppLocalizations } from '../../../l10n/appLocalizations';
 import { HomeNewsStatus, type HomeNewsRequest } from './homeNewsRequest';
 import { MoreNewsLink } from './MoreNewsLink';
 import type { HomeNewsItem } from '../services/homeNewsService';
+import { LiveAnnouncement } from '../LiveAnnouncement';
 
 /** The scroll position of the news list, kept by the home page so redraws and re-showing keep it. */
 export type HomeNewsScrollPosition = MutableRefObject<number>;
@@ -101,6 +115,7 @@ export function NewsError({
         textColor={theme.app.textButton.color}
         rippleColor={theme.app.textButton.rippleColor}
         onPress={onRetry}
+        contentStyle={styles.buttonTarget}
         testID="news-retry"
       >
         {t.newsRetry}
@@ -134,15 +149,22 @@ export function NewsCard({
 }) {
   const theme = useAppTheme();
   const muted = { color: theme.colors.onSurfaceVariant };
+  // In a narrow card (a zoomed browser, large text) the two icons would squeeze the title to a
+  // few letters a line; they are decoration, so they give way.
+  const [narrow, setNarrow] = useState(false);
+  const onLayout = (event: LayoutChangeEvent) =>
+    setNarrow(event.nativeEvent.layout.width < _narrowCardWidth);
   const content = (
-    <View style={styles.cardRow}>
-      <View style={[styles.iconSquare, { backgroundColor: theme.colors.primaryContainer }]}>
-        <AppIcon
-          name="newspaper-variant-outline"
-          size={22}
-          color={theme.colors.onPrimaryContainer}
-        />
-      </View>
+    <View style={styles.cardRow} onLayout={onLayout}>
+      {narrow ? null : (
+        <View style={[styles.iconSquare, { backgroundColor: theme.colors.primaryContainer }]}>
+          <AppIcon
+            name="newspaper-variant-outline"
+            size={22}
+            color={theme.colors.onPrimaryContainer}
+          />
+        </View>
+      )}
       <View style={styles.column}>
         <Text
           style={[theme.fonts.titleSmall, { fontWeight: '600', color: theme.colors.onSurface }]}
@@ -160,12 +182,14 @@ export function NewsCard({
           </>
         ) : null}
       </View>
-      <AppIcon
-        name="chevron-right"
-        size={22}
-        color={theme.colors.onSurfaceVariant}
-        style={styles.chevron}
-      />
+      {narrow ? null : (
+        <AppIcon
+          name="chevron-right"
+          size={22}
+          color={theme.colors.onSurfaceVariant}
+          style={styles.chevron}
+        />
+      )}
     </View>
   );
   const frame = [
@@ -206,6 +230,21 @@ const _NewsList = function NewsList({
   onOpen: (url: string) => void;
 }) {
   const t = useAppLocalizations();
+  const list = useRef<ScrollView>(null);
+  // Shown again, the list goes back to where it was. The starting offset alone is not enough: the
+  // web build ignores it, and a list laid out while its page is hidden has no room to scroll yet.
+  // So it scrolls there once its content and viewport leave room to scroll, and saves no
+  // position before that.
+  const restoring = useRef({ target: scrollPosition.current, content: 0, viewport: 0 });
+  const restore = (change: { content?: number; viewport?: number }) => {
+    const r = restoring.current;
+    if (r.target <= 0) return;
+    Object.assign(r, change);
+    const room = r.content - r.viewport;
+    if (r.viewport <= 0 || room <= 0) return;
+    list.current?.scrollTo({ x: 0, y: Math.min(r.target, room), animated: false });
+    r.target = 0;
+  };
   const gap = compact ? 8 : 10;
   const entries: React.ReactNode[] = items.map((item, index) => (
     <NewsCard key={`card-${index}`} item={item} onOpen={onOpen} testID={`news-card-${index}`} />
@@ -217,11 +256,15 @@ const _NewsList = function NewsList({
   );
   return (
     <ScrollView
+      ref={list}
       style={styles.fill}
       testID="news-list"
       contentOffset={{ x: 0, y: scrollPosition.current }}
+      onContentSizeChange={(_width, height) => restore({ content: height })}
+      onLayout={(event) => restore({ viewport: event.nativeEvent.layout.height })}
       onScroll={(event) => {
-        scrollPosition.current = event.nativeEvent.contentOffset.y;
+        if (restoring.current.target <= 0)
+          scrollPosition.current = event.nativeEvent.contentOffset.y;
       }}
       scrollEventThrottle={32}
       persistentScrollbar
@@ -272,6 +315,18 @@ export function HomeNewsPanel({
 
   const open = (url: string) => void openNewsUrl(opener, url, onOpenFail);
 
+  // Said once when the request ends; the loading look needs no words.
+  const announcement =
+    snapshot.status === HomeNewsStatus.failed
+      ? snapshot.offline
+        ? `${t.newsLoadError} ${t.offlineNotice}`
+        : t.newsLoadError
+      : snapshot.status === HomeNewsStatus.loaded
+        ? snapshot.items.length === 0
+          ? t.newsEmpty
+          : t.newsArrived(snapshot.items.length)
+        : null;
+
   let content: React.ReactNode;
   switch (snapshot.status) {
     case HomeNewsStatus.failed:
@@ -315,6 +370,7 @@ export function HomeNewsPanel({
         style,
       ]}
     >
+      <LiveAnnouncement message={announcement} />
       <View style={styles.header}>
         <Text
           style={[theme.fonts.titleMedium, styles.title, { color: theme.colors.onSurface }]}
@@ -339,7 +395,12 @@ export function HomeNewsPanel({
   );
 }
 
+// Below this a card's title column would be narrower than about ten letters.
+const _narrowCardWidth = 240;
+
 const styles = StyleSheet.create({
+  // The touch area every tappable thing gets; the label keeps its place.
+  buttonTarget: { minHeight: 48 },
   panel: {
     overflow: 'hidden',
   },

@@ -10,7 +10,7 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { Searchbar, Text } from 'react-native-paper';
+import { IconButton, Searchbar, Text } from 'react-native-paper';
 
 import { AppIcon } from '../../../core/icons/AppIcon';
 import { useAppTheme } from '../../../core/theme/appTheme';
@@ -77,7 +77,7 @@ export function DropdownTile<T extends string>(props: DropdownProps<T>) {
       >
         <Text
           variant="bodyLarge"
-          numberOfLines={1}
+          numberOfLines={2}
           style={styles.fieldText}
           testID={`${testID}-value`}
         >
@@ -121,6 +121,7 @@ function _folded(text: string): string {
 }
 
 const _rowHeight = 48;
+const _largeTextScale = 1.3;
 
 type _Row<T extends string> = { entry: DropdownEntry<T>; index: number };
 
@@ -142,7 +143,7 @@ function DropdownSheet<T extends string>({
 }: DropdownProps<T> & { current: number; onClose: () => void }) {
   const theme = useAppTheme();
   const t = useAppLocalizations();
-  const { height } = useWindowDimensions();
+  const { height, fontScale } = useWindowDimensions();
   const [query, setQuery] = useState('');
   const folded = _folded(query.trim());
   const shown = useMemo(() => {
@@ -151,7 +152,17 @@ function DropdownSheet<T extends string>({
       ? indexed
       : indexed.filter(({ entry }) => _folded(entry.label).includes(folded));
   }, [entries, folded]);
-  const rowHeight = theme.app.density === 'comfortable' ? _rowHeight + 8 : _rowHeight;
+  // Rows keep one height, so the list can place the current entry at once; with large text they
+  // make room for up to three lines of a long name.
+  const largeText = fontScale >= _largeTextScale;
+  const optionLines = largeText ? 3 : 1;
+  const baseRow = theme.app.density === 'comfortable' ? _rowHeight + 8 : _rowHeight;
+  const rowHeight = largeText
+    ? Math.max(
+        baseRow,
+        Math.ceil(optionLines * theme.fonts.bodyLarge.fontSize * 1.5 * fontScale) + 12,
+      )
+    : baseRow;
   const list = useRef<FlatList<_Row<T>>>(null);
   const rows = useRef(new Map<number, View>());
   // The row (a position in `shown`) that holds the one tab stop of the list.
@@ -254,6 +265,16 @@ function DropdownSheet<T extends string>({
       <View style={styles.sheetPlace} pointerEvents="box-none">
         <View
           testID={`${testID}-sheet`}
+          // Escape closes at once, before the dialog has finished appearing too.
+          {...(Platform.OS === 'web'
+            ? {
+                onKeyDown: (event: _KeyEvent) => {
+                  if (event.nativeEvent.key !== 'Escape') return;
+                  event.preventDefault();
+                  onClose();
+                },
+              }
+            : {})}
           style={[
             styles.sheet,
             {
@@ -271,7 +292,24 @@ function DropdownSheet<T extends string>({
               placeholder={t.search}
               accessibilityLabel={t.search}
               searchAccessibilityLabel={t.search}
-              clearAccessibilityLabel={t.clear}
+              // Named icons draw through the app's icon component, not the kit's icon font.
+              icon="magnify"
+              // A clear button of the least touch size, there only while there is text.
+              right={() =>
+                query === '' ? null : (
+                  <IconButton
+                    icon="close"
+                    accessibilityLabel={t.clear}
+                    iconColor={theme.colors.onSurfaceVariant}
+                    onPress={() => {
+                      setQuery('');
+                      setActive(0);
+                    }}
+                    style={styles.clearButton}
+                    testID={`${testID}-search-clear`}
+                  />
+                )
+              }
               value={query}
               onChangeText={(text) => {
                 setQuery(text);
@@ -324,7 +362,7 @@ function DropdownSheet<T extends string>({
                 >
                   <Text
                     variant="bodyLarge"
-                    numberOfLines={1}
+                    numberOfLines={optionLines}
                     style={[
                       styles.optionText,
                       {
@@ -353,6 +391,7 @@ const styles = StyleSheet.create({
   sheetPlace: { flex: 1, justifyContent: 'center' },
   sheet: { marginHorizontal: 24, borderRadius: 28, paddingVertical: 16, overflow: 'hidden' },
   sheetTitle: { paddingHorizontal: 24, paddingBottom: 12 },
+  clearButton: { width: 48, height: 48, margin: 0 },
   sheetSearch: { marginHorizontal: 16, marginBottom: 8 },
   option: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 24 },
   optionText: { flex: 1 },
