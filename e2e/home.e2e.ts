@@ -200,3 +200,71 @@ describe('the start screen at phone sizes', () => {
     expect(line!.y + line!.height).toBeLessThanOrEqual(600);
   });
 });
+
+describe('the start screen keeps what a blank submit does not change', () => {
+  it.each([
+    ['the search icon', 'search-field-submit'],
+    ['the Search button', 'home-search-button'],
+  ])('leaves the focus on the field when %s is pressed with only spaces', async (_name, id) => {
+    const page = await h.openApp('/');
+    await startScreen(page);
+    await field(page).click();
+    await field(page).fill('   ');
+
+    await page.getByTestId(id).click();
+    expect(await field(page).evaluate((input) => input === document.activeElement)).toBe(true);
+    await page.getByTestId(id).tap();
+    expect(await field(page).evaluate((input) => input === document.activeElement)).toBe(true);
+
+    expect(await page.getByTestId('results-heading').count()).toBe(0);
+    expect(h.engineRequests({ path: '/search' })).toEqual([]);
+    expect(h.pageErrors()).toEqual([]);
+  });
+
+  it('still takes the focus off the field for a query', async () => {
+    const page = await h.openApp('/');
+    await startScreen(page);
+    await field(page).click();
+    await field(page).fill('cats');
+
+    await page.getByTestId('home-search-button').click();
+    await page.getByTestId('results-heading').waitFor();
+    expect(await field(page).evaluate((input) => input === document.activeElement)).toBe(false);
+  });
+});
+
+describe('the news list', () => {
+  const newsList = (page: Page) => page.getByTestId('news-list');
+
+  async function toggleNews(page: Page) {
+    await page.getByTestId('home-settings-button').click();
+    await page.getByTestId('settings-home-news-switch').click();
+    await page.getByTestId('settings-back-button').click();
+    await page.getByTestId('settings-screen').waitFor({ state: 'detached' });
+  }
+
+  it('is back where it was scrolled to when hidden and shown again', async () => {
+    const page = await h.openApp('/', { settings: { showHomeNews: true } });
+    await page.setViewportSize(compactViewport);
+    await startScreen(page);
+    await page.getByTestId('news-card-0').waitFor();
+    const room = await newsList(page).evaluate((list) => list.scrollHeight - list.clientHeight);
+    expect(room).toBeGreaterThan(100);
+    const position = Math.round(room * 0.6);
+    await newsList(page).evaluate((list, y) => {
+      list.scrollTop = y;
+    }, position);
+    await page.waitForTimeout(200);
+
+    await toggleNews(page);
+    expect(await page.getByTestId('news-panel').count()).toBe(0);
+    await toggleNews(page);
+    await page.getByTestId('news-card-0').waitFor();
+    await page.waitForTimeout(200);
+
+    expect(await newsList(page).evaluate((list) => list.scrollTop)).toBe(position);
+    await h.screenshot('home-news-position-kept');
+    expect(h.engineRequests({ path: '/api/news' })).toHaveLength(1);
+    expect(h.pageErrors()).toEqual([]);
+  });
+});

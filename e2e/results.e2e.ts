@@ -245,6 +245,7 @@ describe('the results screen as it looks', () => {
     await page.getByTestId(key).waitFor();
     await page.waitForTimeout(400);
     await h.screenshot(`results-footer-${key}`);
+    expect(h.pageErrors()).toEqual([]);
   });
 
   it('shows the list indicator while a later page loads', async () => {
@@ -257,6 +258,7 @@ describe('the results screen as it looks', () => {
     await page.getByTestId('results-list-loading').scrollIntoViewIfNeeded();
     await page.waitForTimeout(400);
     await h.screenshot('results-footer-results-loading-inline');
+    expect(h.pageErrors()).toEqual([]);
   });
 
   it('shows the back-to-top button past the first page and scrolls back up with it', async () => {
@@ -275,5 +277,83 @@ describe('the results screen as it looks', () => {
     await page.waitForFunction(
       () => document.querySelector('[data-testid="results-scroll"]')?.scrollTop === 0,
     );
+    expect(h.pageErrors()).toEqual([]);
+  });
+});
+
+describe('the results screen pages only when the user reaches the end', () => {
+  const searchField = (page: Page) => page.getByTestId('results-search-field-input');
+
+  it.each([
+    ['during the pause', 'cats', true],
+    ['at rest after the last page', 'cats [total:15]', false],
+  ])(
+    'a new search from the end of the list %s fetches only its first page',
+    async (_name, query, queues) => {
+      const page = await openQuery(query);
+      await page.getByTestId('results-idle').waitFor();
+      await scrollToEnd(page);
+      await page.getByTestId('page-separator-2').waitFor({ timeout: 5000 });
+      await page.getByTestId('results-idle').waitFor();
+      await page.waitForTimeout(400);
+      await scrollToEnd(page);
+      if (queues) await page.getByTestId('results-queued').waitFor();
+      else await page.waitForTimeout(300);
+
+      await searchField(page).fill('dogs');
+      await searchField(page).press('Enter');
+      await page.getByTestId('results-heading').getByText('dogs', { exact: false }).waitFor();
+      await page.getByTestId('results-idle').waitFor();
+      // Longer than the pause: a page queued by the scroll back to the top would have come.
+      await page.waitForTimeout(2600);
+
+      const dogs = searchRequests().filter((r) =>
+        r.query.some(([k, v]) => k === 'q' && v === 'dogs'),
+      );
+      expect(dogs.map(startOf)).toEqual(['1']);
+      await expect(page.getByTestId('results-queued').count()).resolves.toBe(0);
+      await expect(
+        page.getByTestId('results-scroll').evaluate((element) => element.scrollTop),
+      ).resolves.toBe(0);
+      expect(h.pageErrors()).toEqual([]);
+    },
+  );
+
+  it('pages on without a scroll when the first page fits in a tall window', async () => {
+    const page = await openQuery('cats [delay:1200@1]');
+    await page.setViewportSize({ width: 1200, height: 2600 });
+    await page.getByTestId('results-idle').waitFor({ timeout: 5000 });
+    const scrollable = await page
+      .getByTestId('results-scroll')
+      .evaluate((element) => element.scrollHeight - element.clientHeight);
+    expect(scrollable).toBeLessThanOrEqual(220);
+
+    await page.getByTestId('page-separator-2').waitFor({ timeout: 5000 });
+    const starts = searchRequests().map(startOf);
+    expect(starts.slice(0, 2)).toEqual(['1', '11']);
+    await page.waitForTimeout(300);
+    await h.screenshot('results-tall-window-paged');
+    expect(h.pageErrors()).toEqual([]);
+  });
+
+  it('leaves room to scroll the end of the list clear of the back-to-top button', async () => {
+    const page = await openQuery('cats [total:15]');
+    await page.getByTestId('results-idle').waitFor();
+    await scrollToEnd(page);
+    await page.getByTestId('page-separator-2').waitFor({ timeout: 5000 });
+    await page.getByTestId('results-idle').waitFor();
+    await page.waitForTimeout(400);
+    await scrollToEnd(page);
+    const button = page.getByTestId('back-to-top');
+    await button.waitFor();
+    await page.waitForTimeout(400);
+    await h.screenshot('results-end-clear-of-back-to-top');
+
+    const fab = (await button.boundingBox())!;
+    const lastCard = (await page.locator('[data-testid^="result-cluster-"]').last().boundingBox())!;
+    const hint = (await page.getByTestId('results-idle').boundingBox())!;
+    expect(lastCard.y + lastCard.height).toBeLessThanOrEqual(fab.y);
+    expect(hint.y + hint.height).toBeLessThanOrEqual(fab.y);
+    expect(h.pageErrors()).toEqual([]);
   });
 });

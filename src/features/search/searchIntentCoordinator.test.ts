@@ -2,6 +2,7 @@ import type { NavigationAction } from '@react-navigation/native';
 
 import { FakeMethodChannelHost } from '../../testing/fakeMethodChannelHost';
 import { PlatformException, setMethodChannelHostForTests } from '../../core/platform/methodChannel';
+import { createNativeMethodChannelHost } from '../../core/platform/methodChannelHost';
 import { TextSearchChannel } from '../../core/platform/textSearchChannel';
 import {
   extractQuery,
@@ -271,5 +272,47 @@ describe('extractQuery', () => {
     [undefined, null],
   ])('%p gives %p', (args, query) => {
     expect(extractQuery(args)).toBe(query);
+  });
+});
+
+describe('SearchIntentCoordinator over the device host', () => {
+  // The native module keeps a text that started the app until it is asked for it once; its
+  // activity listener marks a launch intent whose text it has taken, so a re-created activity
+  // (a font-scale change, a restart after the process was killed) does not keep it again. That
+  // mark lives in Kotlin and cannot run here; what can is the app's side of the rule: it opens
+  // what the module hands out, once, and a root started again opens nothing more.
+  function deviceModule(pending: string | null) {
+    let kept = pending;
+    return {
+      asked: 0,
+      consumePendingIntent() {
+        this.asked += 1;
+        const text = kept;
+        kept = null;
+        return text;
+      },
+      addListener: () => ({ remove: () => undefined }),
+    };
+  }
+
+  it('opens the text that started the app once, also when the root starts again', async () => {
+    const module = deviceModule('privacy');
+    setMethodChannelHostForTests(createNativeMethodChannelHost(module));
+    const { navigator, screens } = fakeNavigator();
+    const frames = manualFrames();
+
+    const first = new SearchIntentCoordinator(navigator, { scheduleAfterFrame: frames.schedule });
+    await first.initialize();
+    frames.drawFrame();
+    first.dispose();
+    // The activity is re-created: a new root, a new coordinator, the same module.
+    const second = new SearchIntentCoordinator(navigator, { scheduleAfterFrame: frames.schedule });
+    await second.initialize();
+    frames.drawFrame();
+
+    expect(module.asked).toBe(2);
+    expect(screens.filter((s) => s.name === 'Results')).toEqual([
+      { name: 'Results', params: { query: 'privacy' } },
+    ]);
   });
 });

@@ -127,10 +127,16 @@ it.each([
 
 it('starts with the logo invisible at 86 % of its size', async () => {
   await renderApp();
-  const style = [screen.getByTestId('splash-logo-group').props.style].flat(Infinity);
-  const merged = Object.assign({}, ...style) as { opacity: number; transform: { scale: number }[] };
+  const style = [screen.getByTestId('splash-logo-motion').props.style].flat(Infinity);
+  const merged = Object.assign({}, ...style) as {
+    opacity: number;
+    transform: { scale?: number; translateY?: number }[];
+  };
+  const transform = Object.assign({}, ...merged.transform) as { scale: number; translateY: number };
   expect(merged.opacity).toBe(0);
-  expect(merged.transform[0].scale).toBeCloseTo(0.86, 10);
+  expect(transform.scale).toBeCloseTo(0.86, 10);
+  // Grown about the centre of the group, 6 below the image's own.
+  expect(transform.translateY).toBeCloseTo(6 * 0.14, 10);
 });
 
 describe('the logo curves', () => {

@@ -1,10 +1,20 @@
 import { StackActions } from '@react-navigation/native';
 import type { StackNavigationOptions, StackScreenProps } from '@react-navigation/stack';
-import React, { useEffect, useRef } from 'react';
-import { Animated, Easing, Image, Platform, StyleSheet, View } from 'react-native';
+import React, { useEffect, useState, useSyncExternalStore } from 'react';
+import {
+  Animated,
+  Easing,
+  Image,
+  Platform,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
 
 import type { RootStackParamList } from '../../core/navigation/routes';
 import { useAppTheme } from '../../core/theme/appTheme';
+import { homeLogoSize, type LayoutBox } from '../search/home/homeLayout';
+import { LogoHandOver, setCurrentLogoHandOver } from './logoHandOver';
 
 const _logo = require('../../../assets/logo.png');
 
@@ -24,11 +34,28 @@ export const splashLogoOpacity = (t: number): number => _easeIn(t);
 /** The logo's scale at `t` (0 to 1) of the animation: 0.86 + 0.14 × the ease-out-back value. */
 export const splashLogoScale = (t: number): number => 0.86 + 0.14 * _easeOutBack(t);
 
+/** The logo group: the image's box, 84 high, then 12 of space. */
+const _logoBoxHeight = 84;
+const _afterLogoHeight = 12;
+
+/** Where the splash screen draws its logo on a page of this size: the group centred. */
+export function splashLogoBox(page: { width: number; height: number }): LayoutBox {
+  const groupTop = (page.height - _logoBoxHeight - _afterLogoHeight) / 2;
+  return {
+    x: (page.width - homeLogoSize.width) / 2,
+    y: groupTop + (_logoBoxHeight - homeLogoSize.height) / 2,
+    width: homeLogoSize.width,
+    height: homeLogoSize.height,
+  };
+}
+
 /**
  * The 'Home' route's options for the hand-over: the start screen fades in with its route animation
- * over 450 ms while the splash screen still lies beneath it, so the two logos cross-fade.
+ * over 450 ms while the splash screen still lies beneath it; the logo glides meanwhile.
  */
 export const splashHandOverOptions: StackNavigationOptions = {
+  // Named, so the web build animates it too: there the stack's default is no animation at all.
+  animation: 'fade',
   gestureEnabled: false,
   // On the web a stack page grows with its content so that the document scrolls; the start
   // screen lays itself out in the viewport's height and scrolls on its own.
@@ -52,9 +79,15 @@ export type SplashScreenProps = StackScreenProps<RootStackParamList, 'Splash'>;
 /** The first screen: the logo fades in and grows, then the start screen takes this screen's place. */
 export function SplashScreen({ navigation, route }: SplashScreenProps) {
   const theme = useAppTheme();
-  // One driver per curve: the native driver cannot ease an interpolation.
-  const opacity = useRef(new Animated.Value(0)).current;
-  const growth = useRef(new Animated.Value(0)).current;
+  // Shared with the start screen, which draws its logo along the same way during the hand-over.
+  const [logo] = useState(() => new LogoHandOver());
+  const { opacity, growth } = logo;
+  useSyncExternalStore(logo.subscribe, () => logo.to);
+
+  useEffect(() => {
+    setCurrentLogoHandOver(logo);
+    return () => setCurrentLogoHandOver(null);
+  }, [logo]);
 
   useEffect(() => {
     let attached = true;
@@ -72,6 +105,7 @@ export function SplashScreen({ navigation, route }: SplashScreenProps) {
       // Gone means unmounted or taken off the stack (a closing screen stays mounted while it animates out).
       if (!attached || !navigation.getState().routes.some((entry) => entry.key === route.key))
         return;
+      logo.beginHandOver(splashHandOverFadeMs);
       // Replace this very entry, wherever it lies: a results screen pushed above it in the
       // meantime (a search shared into the app) stays on top.
       navigation.dispatch({
@@ -85,25 +119,37 @@ export function SplashScreen({ navigation, route }: SplashScreenProps) {
       clearTimeout(handOver);
       animation.stop();
     };
-  }, [navigation, opacity, growth, route.key]);
+  }, [navigation, opacity, growth, route.key, logo]);
 
-  // 0.86 + 0.14 × the eased value: from 86 % to full size, briefly a little beyond.
-  const scale = growth.interpolate({ inputRange: [0, 1], outputRange: [0.86, 1] });
+  const onPageLayout = (event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    logo.setFrom(splashLogoBox({ width, height }));
+  };
+
+  // The group grows about its centre by 0.86 + 0.14 × the eased value (from 86 % to full size,
+  // briefly a little beyond); during the hand-over, moved along the glide as well.
+  const logoStyle = (logo.from !== undefined && logo.styleFor(logo.from)) || logo.styleAtRest();
 
   return (
-    <View style={[styles.page, { backgroundColor: theme.colors.surface }]} testID="splash-screen">
-      <Animated.View style={{ opacity, transform: [{ scale }] }} testID="splash-logo-group">
+    <View
+      style={[styles.page, { backgroundColor: theme.colors.surface }]}
+      onLayout={onPageLayout}
+      testID="splash-screen"
+    >
+      <View testID="splash-logo-group">
         <View style={styles.logoBox}>
-          <Image
-            source={_logo}
-            style={styles.logo}
-            resizeMode="contain"
-            accessibilityLabel="Vorlen"
-            testID="splash-logo"
-          />
+          <Animated.View style={logoStyle} testID="splash-logo-motion">
+            <Image
+              source={_logo}
+              style={styles.logo}
+              resizeMode="contain"
+              accessibilityLabel="Vorlen"
+              testID="splash-logo"
+            />
+          </Animated.View>
         </View>
         <View style={styles.after} />
-      </Animated.View>
+      </View>
     </View>
   );
 }
@@ -116,7 +162,7 @@ const styles = StyleSheet.create({
   },
   logoBox: {
     width: 240,
-    height: 84,
+    height: _logoBoxHeight,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -125,6 +171,6 @@ const styles = StyleSheet.create({
     height: 48,
   },
   after: {
-    height: 12,
+    height: _afterLogoHeight,
   },
 });

@@ -13,6 +13,7 @@ import { IconButton } from 'react-native-paper';
 import { useAppTheme } from '../../../core/theme/appTheme';
 import { useAppLocalizations } from '../../../l10n/appLocalizations';
 import { HintTooltip } from './HintTooltip';
+import { keepsFieldFocus } from './keepsFieldFocus';
 
 /** The outline of the input box: at rest and while the field has the focus. */
 export type SearchTextFieldBorder = {
@@ -146,6 +147,7 @@ export function SearchTextField({
       <View
         style={styles.buttons}
         onPointerDown={Platform.OS === 'web' ? rememberFocus : undefined}
+        {...keepsFieldFocus}
       >
         {value.length > 0 ? (
           <_TrailingButton

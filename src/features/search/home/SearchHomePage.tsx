@@ -1,7 +1,8 @@
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import {
+  Animated,
   Image,
   ScrollView,
   StyleSheet,
@@ -18,8 +19,10 @@ import { createFetchHttpClient } from '../../../core/platform/http';
 import { useAppTheme } from '../../../core/theme/appTheme';
 import { useAppLocalizations } from '../../../l10n/appLocalizations';
 import { useSettings } from '../../settings/SettingsProvider';
+import { keepsFieldFocus } from '../controls/keepsFieldFocus';
 import { SearchTextField } from '../controls/SearchTextField';
-import { homeLayoutFor, type HomeLayout } from './homeLayout';
+import { currentLogoHandOver } from '../../splash/logoHandOver';
+import { homeLayoutFor, homeLogoBox, type HomeLayout, type LayoutBox } from './homeLayout';
 import { HomeNewsPanel } from './homeNewsPanel';
 import { HomeNewsRequest } from './homeNewsRequest';
 import {
@@ -31,6 +34,8 @@ import {
 import { HintTooltip } from '../controls/HintTooltip';
 
 const _logo = require('../../../../assets/logo.png');
+
+const _noHandOver = () => () => undefined;
 
 /** The next-page pause of a search opened from the start screen. */
 export const homeNextPageDelayMs = 2000;
@@ -62,7 +67,11 @@ const _ValueDivider = function ValueDivider() {
   return <View style={[styles.dot, { backgroundColor: theme.colors.primary }]} />;
 };
 
-const _HomeValueLine = function HomeValueLine() {
+const _HomeValueLine = function HomeValueLine({
+  onLayout,
+}: {
+  onLayout: (event: LayoutChangeEvent) => void;
+}) {
   const theme = useAppTheme();
   const items: React.ReactNode[] = [];
   _valueWords.forEach((word, index) => {
@@ -72,6 +81,7 @@ const _HomeValueLine = function HomeValueLine() {
   return (
     <View
       testID="home-value-line"
+      onLayout={onLayout}
       style={[
         styles.valueLine,
         {
@@ -129,6 +139,49 @@ export function SearchHomePage() {
   });
   const { compact } = layout;
 
+  // Opened by the splash screen's hand-over, the logo comes along the splash screen's logo's way.
+  const [handOver] = useState(() => {
+    const current = currentLogoHandOver();
+    return current !== null && !current.done ? current : null;
+  });
+  useSyncExternalStore(handOver?.subscribe ?? _noHandOver, () =>
+    handOver === null ? 'none' : `${handOver.to !== undefined}:${handOver.done}`,
+  );
+  const [logoBox, setLogoBox] = useState<LayoutBox | undefined>(undefined);
+  const partHeights = useRef({ settingsRow: -1, searchSection: -1, valueLine: -1 });
+  // Once the page and the parts whose height follows their text are laid out.
+  const arriveIfLaidOut = () => {
+    if (handOver === null || logoBox !== undefined || body === null) return;
+    const { settingsRow, searchSection, valueLine } = partHeights.current;
+    if (settingsRow < 0 || searchSection < 0 || valueLine < 0) return;
+    const box = homeLogoBox({
+      width: body.width,
+      height: body.height,
+      screenHeight: window.height,
+      fontScale: window.fontScale,
+      insets,
+      showHomeNews: settings.showHomeNews,
+      settingsRowHeight: settingsRow,
+      searchSectionHeight: searchSection,
+      valueLineHeight: valueLine,
+    });
+    setLogoBox(box);
+    handOver.arrive(box);
+  };
+  const measured = (part: keyof typeof partHeights.current) => (event: LayoutChangeEvent) => {
+    partHeights.current[part] = event.nativeEvent.layout.height;
+    arriveIfLaidOut();
+  };
+  useEffect(arriveIfLaidOut);
+  const gliding = handOver !== null && !handOver.done;
+  // Until the place is known the logo waits unseen: the page has only begun to fade in.
+  const logoStyle = gliding
+    ? [
+        styles.aboveSiblings,
+        (logoBox !== undefined && handOver.styleFor(logoBox)) || styles.logoWaiting,
+      ]
+    : null;
+
   const onSubmitted = (text: string) => {
     const trimmed = text.trim();
     if (trimmed === '') return;
@@ -139,7 +192,7 @@ export function SearchHomePage() {
   const openSettings = () => navigation.push('Settings');
 
   const settingsButton = (
-    <View style={styles.settingsRow}>
+    <View style={styles.settingsRow} onLayout={measured('settingsRow')}>
       <HintTooltip title={t.settings}>
         <IconButton
           icon="cog-outline"
@@ -155,8 +208,13 @@ export function SearchHomePage() {
 
   const raised = theme.app.raisedButton;
   const searchSection = (
-    <View style={styles.section} testID="home-search-section">
-      <View style={styles.logoBox}>
+    <View
+      // The gliding logo passes over the field, the button and the news panel.
+      style={[styles.section, gliding && styles.aboveSiblings]}
+      onLayout={measured('searchSection')}
+      testID="home-search-section"
+    >
+      <Animated.View style={[styles.logoBox, logoStyle]} testID="home-logo-motion">
         <Image
           source={_logo}
           style={styles.logo}
@@ -164,7 +222,7 @@ export function SearchHomePage() {
           accessibilityLabel="Vorlen"
           testID="home-logo"
         />
-      </View>
+      </Animated.View>
       <View style={{ height: compact ? 12 : 16 }} />
       <View style={[styles.searchColumn, { paddingHorizontal: compact ? 16 : 20 }]}>
         <SearchTextField
@@ -174,24 +232,26 @@ export function SearchHomePage() {
           onSubmit={onSubmitted}
         />
         <View style={{ height: compact ? 8 : 12 }} />
-        <Button
-          mode="elevated"
-          onPress={() => onSubmitted(query)}
-          testID="home-search-button"
-          style={[styles.searchButton, { borderRadius: raised.borderRadius }]}
-          contentStyle={{
-            paddingVertical: raised.paddingVertical - 10,
-            paddingHorizontal: raised.paddingHorizontal - 12,
-          }}
-          // Less room beside the label than the kit leaves: a narrow button still shows all of it.
-          labelStyle={{
-            fontWeight: raised.fontWeight,
-            letterSpacing: raised.letterSpacing,
-            marginHorizontal: 8,
-          }}
-        >
-          {t.search}
-        </Button>
+        <View style={styles.searchButtonRow} {...keepsFieldFocus}>
+          <Button
+            mode="elevated"
+            onPress={() => onSubmitted(query)}
+            testID="home-search-button"
+            style={[styles.searchButton, { borderRadius: raised.borderRadius }]}
+            contentStyle={{
+              paddingVertical: raised.paddingVertical - 10,
+              paddingHorizontal: raised.paddingHorizontal - 12,
+            }}
+            // Less room beside the label than the kit leaves: a narrow button still shows all of it.
+            labelStyle={{
+              fontWeight: raised.fontWeight,
+              letterSpacing: raised.letterSpacing,
+              marginHorizontal: 8,
+            }}
+          >
+            {t.search}
+          </Button>
+        </View>
       </View>
     </View>
   );
@@ -235,7 +295,7 @@ export function SearchHomePage() {
           </>
         ) : null}
         <View style={{ height: compact ? 12 : 16 }} />
-        <_HomeValueLine />
+        <_HomeValueLine onLayout={measured('valueLine')} />
       </ScrollView>
     );
   } else {
@@ -268,7 +328,7 @@ export function SearchHomePage() {
           )}
         </View>
         <View style={{ height: compact ? 12 : 16 }} />
-        <_HomeValueLine />
+        <_HomeValueLine onLayout={measured('valueLine')} />
       </View>
     );
   }
@@ -321,9 +381,19 @@ const styles = StyleSheet.create({
     width: 240,
     height: 48,
   },
+  logoWaiting: {
+    opacity: 0,
+  },
+  aboveSiblings: {
+    zIndex: 1,
+    elevation: 8,
+  },
   searchColumn: {
     alignSelf: 'stretch',
     alignItems: 'stretch',
+  },
+  searchButtonRow: {
+    alignSelf: 'stretch',
   },
   searchButton: {
     alignSelf: 'stretch',

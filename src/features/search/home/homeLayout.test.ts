@@ -1,4 +1,9 @@
-import { homeLayoutFor, type HomeLayoutInput } from './homeLayout';
+import {
+  homeLayoutFor,
+  homeLogoBox,
+  type HomeLayoutInput,
+  type HomeLogoPlaceInput,
+} from './homeLayout';
 
 const phone: HomeLayoutInput = { width: 412, height: 800, screenHeight: 800, fontScale: 1 };
 
@@ -54,4 +59,34 @@ it.each([
     newsHeight,
     10,
   );
+});
+
+describe('the place of the logo', () => {
+  const parts = { settingsRowHeight: 40, searchSectionHeight: 180, valueLineHeight: 46 };
+  const noInsets = { top: 0, right: 0, bottom: 0, left: 0 };
+  const place = (changes: Partial<HomeLogoPlaceInput>) =>
+    homeLogoBox({ ...phone, ...parts, insets: noInsets, showHomeNews: false, ...changes });
+
+  it.each([
+    // case, input changes, x, y
+    ['with news, at the top under the settings button', { showHomeNews: true }, 86, 12 + 40 + 8],
+    ['with news, compact', { showHomeNews: true, height: 700, screenHeight: 700 }, 86, 4 + 40 + 4],
+    ['in scroll mode, news or not', { screenHeight: 600, height: 600 }, 86, 4 + 40 + 4],
+    ['in scroll mode with large text', { fontScale: 1.5 }, 86, 12 + 40 + 8],
+    // Middle area 800 - 60 - 16 - 46 - 20 = 658; free 658 - 40 - 180 = 438.
+    ['without news, 31 % down the free space', {}, 86, 60 + 20 + 438 * 0.31],
+    [
+      'with safe-area insets',
+      { insets: { top: 24, right: 10, bottom: 30, left: 20 } },
+      91,
+      84 + 20 + 384 * 0.31,
+    ],
+    ['wide, in the 540 column', { width: 1000 }, 380, 60 + 20 + 438 * 0.31],
+    ['without news, a section taller than its area', { searchSectionHeight: 900 }, 86, 60 + 20],
+  ])('%s', (_case, changes, x, y) => {
+    const box = place(changes as Partial<HomeLogoPlaceInput>);
+    expect(box.x).toBeCloseTo(x, 6);
+    expect(box.y).toBeCloseTo(y, 6);
+    expect([box.width, box.height]).toEqual([240, 48]);
+  });
 });

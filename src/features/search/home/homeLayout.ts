@@ -38,3 +38,53 @@ export function homeLayoutFor({
     newsHeight: 0.95 * Math.min(Math.max(height, 320), 560),
   };
 }
+
+/** A rectangle in the coordinates of the screen's page (its top-left corner at 0, 0). */
+export type LayoutBox = { x: number; y: number; width: number; height: number };
+
+/** The logo image: 48 high, fitted into a box 240 wide, centred in the search section. */
+export const homeLogoSize = { width: 240, height: 48 } as const;
+
+/** What places the start screen's logo besides the layout flags: the page, its insets, its parts. */
+export type HomeLogoPlaceInput = HomeLayoutInput & {
+  insets: { top: number; right: number; bottom: number; left: number };
+  showHomeNews: boolean;
+  /** Measured heights of the parts whose size follows their text. */
+  settingsRowHeight: number;
+  searchSectionHeight: number;
+  valueLineHeight: number;
+};
+
+/**
+ * Where the start screen draws its logo, unscrolled: the box the splash screen's logo glides to.
+ * The same flags and gaps as the page's own layout (`homeLayoutFor` and the page's columns).
+ */
+export function homeLogoBox(input: HomeLogoPlaceInput): LayoutBox {
+  const layout = homeLayoutFor(input);
+  const { compact } = layout;
+  const { insets } = input;
+  const left = insets.left + layout.sideMargin;
+  const contentWidth = input.width - left - insets.right - layout.sideMargin;
+  // The settings button and the gap under it.
+  const belowSettings = insets.top + layout.topMargin + input.settingsRowHeight + (compact ? 4 : 8);
+  let top = belowSettings;
+  if (!layout.scrollMode && !input.showHomeNews) {
+    // The search section alone in the middle area, at vertical alignment -0.38 of its free space.
+    const middle =
+      input.height -
+      belowSettings -
+      (compact ? 12 : 16) -
+      input.valueLineHeight -
+      layout.bottomMargin -
+      insets.bottom;
+    const padding = compact ? 12 : 20;
+    const free = Math.max(0, middle - 2 * padding - input.searchSectionHeight);
+    top = belowSettings + padding + free * 0.31;
+  }
+  return {
+    x: left + (contentWidth - homeLogoSize.width) / 2,
+    y: top,
+    width: homeLogoSize.width,
+    height: homeLogoSize.height,
+  };
+}

@@ -1,4 +1,10 @@
-import React, { useEffect, useState, useSyncExternalStore, type MutableRefObject } from 'react';
+import React, {
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type MutableRefObject,
+} from 'react';
 import {
   ScrollView,
   StyleSheet,
@@ -224,6 +230,21 @@ const _NewsList = function NewsList({
   onOpen: (url: string) => void;
 }) {
   const t = useAppLocalizations();
+  const list = useRef<ScrollView>(null);
+  // Shown again, the list goes back to where it was. The starting offset alone is not enough: the
+  // web build ignores it, and a list laid out while its page is hidden has no room to scroll yet.
+  // So it scrolls there once its content and viewport leave room to scroll, and saves no
+  // position before that.
+  const restoring = useRef({ target: scrollPosition.current, content: 0, viewport: 0 });
+  const restore = (change: { content?: number; viewport?: number }) => {
+    const r = restoring.current;
+    if (r.target <= 0) return;
+    Object.assign(r, change);
+    const room = r.content - r.viewport;
+    if (r.viewport <= 0 || room <= 0) return;
+    list.current?.scrollTo({ x: 0, y: Math.min(r.target, room), animated: false });
+    r.target = 0;
+  };
   const gap = compact ? 8 : 10;
   const entries: React.ReactNode[] = items.map((item, index) => (
     <NewsCard key={`card-${index}`} item={item} onOpen={onOpen} testID={`news-card-${index}`} />
@@ -235,11 +256,15 @@ const _NewsList = function NewsList({
   );
   return (
     <ScrollView
+      ref={list}
       style={styles.fill}
       testID="news-list"
       contentOffset={{ x: 0, y: scrollPosition.current }}
+      onContentSizeChange={(_width, height) => restore({ content: height })}
+      onLayout={(event) => restore({ viewport: event.nativeEvent.layout.height })}
       onScroll={(event) => {
-        scrollPosition.current = event.nativeEvent.contentOffset.y;
+        if (restoring.current.target <= 0)
+          scrollPosition.current = event.nativeEvent.contentOffset.y;
       }}
       scrollEventThrottle={32}
       persistentScrollbar
@@ -293,7 +318,9 @@ export function HomeNewsPanel({
   // Said once when the request ends; the loading look needs no words.
   const announcement =
     snapshot.status === HomeNewsStatus.failed
-      ? t.newsLoadError
+      ? snapshot.offline
+        ? `${t.newsLoadError} ${t.offlineNotice}`
+        : t.newsLoadError
       : snapshot.status === HomeNewsStatus.loaded
         ? snapshot.items.length === 0
           ? t.newsEmpty

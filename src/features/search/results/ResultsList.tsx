@@ -1,5 +1,5 @@
 import React, { memo, useRef, useState } from 'react';
-import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Platform, StyleSheet, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
 import { ActivityIndicator, Text, TouchableRipple } from 'react-native-paper';
 
 import { linkPressProps } from '../../../core/browser/linkPressProps';
@@ -187,6 +187,7 @@ const _ResultsColumn = function ResultsColumn({
       samples={_keptOpacity}
       durationMs={resultsListFadeMs}
       run={fade.generation}
+      keepLayer
       style={styles.column}
     >
       {groups.map((group, index) => (
@@ -486,8 +487,13 @@ export const SearchResultTileBody = memo(function SearchResultTileBody({
 
 export type { ResultsClusterEntry, ResultsSeparatorEntry };
 
+// In the browser the column is a block: a flex column lays out every page again, twice, each
+// time the column grows, while a block leaves the pages above an appended one as they were.
+// Its children are all full width, as in a stretched column.
+const _webColumn = (Platform.OS === 'web' ? { display: 'flow-root' } : {}) as ViewStyle;
+
 const styles = StyleSheet.create({
-  column: { alignSelf: 'stretch', alignItems: 'stretch' },
+  column: { alignSelf: 'stretch', alignItems: 'stretch', ..._webColumn },
   indicator: { alignItems: 'center', paddingVertical: 16 },
   leftIndicator: { position: 'absolute', left: 0, right: 0 },
   separator: { flexDirection: 'row', alignItems: 'center' },
