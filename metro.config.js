@@ -1,6 +1,7 @@
-// The UI kit falls back to an icon font package when no icon renderer is given; the app gives it
-// one (src/core/icons/AppIcon.tsx), so the kit's font package is left out of the bundle: its
-// glyph map alone is a fifth of a megabyte, and its font would be downloaded on the web.
+// The UI kit draws some icons with an icon font package of its choice. The bundler hands it our
+// own vector icons instead (src/core/icons/KitIconFont.tsx), so the font package stays out of
+// the app: its glyph map alone is a fifth of a megabyte, and its font file would be downloaded.
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -11,10 +12,11 @@ const kitIconFallbacks = new Set([
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
 const kitDir = /[\\/]node_modules[\\/]react-native-paper[\\/]/;
+const kitIconFont = path.join(__dirname, 'src', 'core', 'icons', 'KitIconFont.tsx');
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (kitIconFallbacks.has(moduleName) && kitDir.test(context.originModulePath)) {
-    return { type: 'empty' };
+    return { type: 'sourceFile', filePath: kitIconFont };
   }
   return context.resolveRequest(context, moduleName, platform);
 };

@@ -1,5 +1,7 @@
 /** parseJson against JSON.parse on one results page of 50 results, in the same run. */
-import { parseJson } from '../src/core/platform/json';
+import { isJsonObject, parseJson } from '../src/core/platform/json';
+import { SearchResult } from '../src/features/search/searchResult';
+import type { Figure } from './chromium';
 import { compare } from './harness';
 
 export const name = 'json';
@@ -38,15 +40,38 @@ export function resultsPageText(count = 50): string {
   });
 }
 
-export function run(): void {
+/** The reader and then the result model, as the search service reads a page. */
+function readPage(text: string): SearchResult[] {
+  const envelope = parseJson(text);
+  const payload = isJsonObject(envelope) ? envelope.get('response') : undefined;
+  const results = isJsonObject(payload) ? payload.get('results') : undefined;
+  if (!Array.isArray(results)) throw new Error('No results');
+  return results.filter(isJsonObject).map((element) => SearchResult.fromJson(element));
+}
+
+export function run(): Figure[] {
   const text = resultsPageText();
-  const result = compare(
+  const reader = compare(
     () => parseJson(text),
+    () => JSON.parse(text),
+  );
+  const withModel = compare(
+    () => readPage(text),
     () => JSON.parse(text),
   );
   console.log(
     `json: results page of 50 (${(text.length / 1024).toFixed(1)} KiB): ` +
-      `parseJson ${result.subject.toFixed(4)} ms/op, JSON.parse ${result.baseline.toFixed(4)} ms/op, ` +
-      `ratio ${result.ratio.toFixed(2)}x (target: within 3x)`,
+      `reader ${reader.subject.toFixed(4)} ms/op (${reader.ratio.toFixed(2)}x), ` +
+      `reader + result model ${withModel.subject.toFixed(4)} ms/op (${withModel.ratio.toFixed(2)}x), ` +
+      `JSON.parse ${withModel.baseline.toFixed(4)} ms/op (target: within 3x)`,
   );
+  return [
+    {
+      figure: 'Reading a 50-result page, reader + result model vs `JSON.parse`',
+      measured: `${withModel.subject.toFixed(4)} ms vs ${withModel.baseline.toFixed(4)} ms (reader alone ${reader.ratio.toFixed(2)}×)`,
+      ratio: withModel.ratio,
+      budget: 3,
+      budgetText: '≤ 3×',
+    },
+  ];
 }

@@ -1,36 +1,39 @@
 /**
- * How long the results screen takes to show an arriving page, with 10 and with 300 results held.
+ * The results screen in Chromium on the web build against the dev engine (e2e/harness.ts):
  *
- * In Chromium on the web build against the dev engine (e2e/harness.ts). For one page, from the
- * moment the engine's answer reaches the page (the `fetch` of the search request resolves) to the
- * frame that shows the page's separator:
+ * - one page appended: the renderer main thread's busy time (its top-level tasks, from a trace)
+ *   from the moment the engine's answer reaches the page (the search request's `fetch` resolves)
+ *   through the end of the page's fades, a window of 700 ms; with 10 and with 500 results held;
+ * - idle: main-thread time per second while the screen sits still after page 2 (20 held) and
+ *   after page 51 (510 held), from Chromium's performance metrics;
+ * - requests: how many requests the engine saw per new page (a CORS preflight counts).
  *
- * - shown: wall time from the answer to the end of the first frame whose DOM holds the new
- *   separator (a MutationObserver sees the separator, a requestAnimationFrame runs just before that
- *   frame is drawn, and a message posted from it runs once the frame is done);
- * - main thread: the sum of the renderer main thread's top-level tasks inside that span, from a
- *   Chromium trace (script, React, style, layout, paint), without the idle wait for the frame.
- *
- * Fair to both sizes: the same page of 10 results is appended in both cases, the page is idle when
- * the answer arrives (the previous page's fades are over), the screen is warmed up first, and the
- * two sizes alternate over several rounds in one page, so JIT and caches are alike. Between
- * measured pages the app's 2 s wait before a page is shortened through an init script (it is a
- * timer the measurement does not include); nothing on the measured path is changed.
+ * Fair to both sizes: the same page of 10 results is appended in both cases, the page is quiet
+ * when the answer arrives (the previous page's fades are over), the first round only warms up,
+ * and the two sizes alternate within every round in one page, so JIT and caches are alike.
+ * Between measured pages the app's 2 s wait before a page is shortened through an init script
+ * (it is a timer that no figure includes); nothing on the measured path is changed.
  */
-import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { join, resolve } from 'node:path';
-
 import type { Page } from 'playwright-core';
 
-import { startHarness, webBuildDir } from '../e2e/harness';
+import { startHarness, type Harness } from '../e2e/harness';
+import {
+  idleCost,
+  mainThreadWork,
+  median,
+  ratioText,
+  traceCategories,
+  type Figure,
+} from './chromium';
 
 export const name = 'resultsAppend';
 
 const pageSize = 10;
 const smallHeld = 10;
-const largeHeld = 300;
-const rounds = 9;
+const largeHeld = 500;
+const rounds = Number(process.env.VORLEN_BENCH_ROUNDS ?? '7');
+/** From the answer through the end of the page's fades. */
+const appendWindowMs = 700;
 /** The app's wait before a queued page is fetched; the init script shortens exactly this one. */
 const nextPageDelayMs = 2000;
 const query = 'bench [total:5000]';
@@ -82,66 +85,6 @@ const initScript = `(() => {
   };
 })();`;
 
-type Sample = { shownMs: number; mainThreadMs: number; styleAndLayoutMs: number };
-
-type TraceEvent = {
-  name: string;
-  cat: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-  args?: { name?: string };
-};
-
-/**
- * Sum of the main thread's top-level tasks between the two user-timing marks of the trace, and
- * the part of it spent on style and layout.
- */
-function mainThreadMs(
-  trace: Buffer,
-  startMark: string,
-  endMark: string,
-): { busy: number; styleAndLayout: number } {
-  const events = (JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
-  const start = events.find((e) => e.name === startMark);
-  const end = events.find((e) => e.name === endMark);
-  if (!start || !end)
-    throw new Error(
-      `The trace lacks the timing marks: ${startMark} ${!!start}, ${endMark} ${!!end}; ${events
-        .filter((e) => e.cat === 'blink.user_timing')
-        .map((e) => e.name)
-        .join(' ')}`,
-    );
-  const main = events.find(
-    (e) =>
-      e.ph === 'M' &&
-      e.name === 'thread_name' &&
-      e.args?.name === 'CrRendererMain' &&
-      e.pid === start.pid,
-  );
-  if (!main) throw new Error('The trace has no renderer main thread');
-  const within = (e: TraceEvent) => {
-    const from = Math.max(e.ts, start.ts);
-    const to = Math.min(e.ts + (e.dur ?? 0), end.ts);
-    return to > from ? to - from : 0;
-  };
-  let busy = 0;
-  let styleAndLayout = 0;
-  for (const e of events) {
-    if (e.pid !== main.pid || e.tid !== main.tid || e.ph !== 'X') continue;
-    if (e.name === 'RunTask') busy += within(e);
-    else if (e.name === 'Layout' || e.name === 'UpdateLayoutTree') styleAndLayout += within(e);
-  }
-  return { busy: busy / 1000, styleAndLayout: styleAndLayout / 1000 };
-}
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-};
-
 async function scrollToEnd(page: Page) {
   await page.getByTestId('results-scroll').evaluate((element) => {
     element.scrollTop = element.scrollHeight;
@@ -155,8 +98,8 @@ async function heldResults(page: Page): Promise<number> {
 /** Queues the next page and waits until the frame that shows it has been drawn. */
 async function appendPage(page: Page, pageNumber: number) {
   await page.evaluate(
-    (n) => (window as unknown as { __watch(n: number): void }).__watch(n),
-    pageNumber,
+    ([n, s]) => (window as unknown as { __watch(n: number, s: number): void }).__watch(n, s),
+    [pageNumber, (pageNumber - 1) * pageSize + 1] as const,
   );
   await scrollToEnd(page);
   await page.waitForFunction(
@@ -166,7 +109,8 @@ async function appendPage(page: Page, pageNumber: number) {
   );
 }
 
-async function measurePage(page: Page, pageNumber: number): Promise<Sample> {
+/** The main thread's time from the answer of page `pageNumber` through the end of its fades. */
+async function measureAppend(page: Page, pageNumber: number): Promise<number> {
   const browser = page.context().browser();
   if (!browser) throw new Error('No browser');
   // Quiet before the answer: the last page's fades are over and its garbage collected.
@@ -174,36 +118,29 @@ async function measurePage(page: Page, pageNumber: number): Promise<Sample> {
     (window as unknown as { __benchDelay: number }).__benchDelay = 300;
   });
   await page.waitForTimeout(600);
-  await browser.startTracing(page, {
-    categories: [
-      'toplevel',
-      'blink.user_timing',
-      'devtools.timeline',
-      'disabled-by-default-devtools.timeline',
-    ],
-  });
+  await browser.startTracing(page, { categories: traceCategories });
   await appendPage(page, pageNumber);
+  const start = (pageNumber - 1) * pageSize + 1;
+  await page.waitForFunction(
+    ([s, ms]) => {
+      const answers = (window as unknown as { __answers: Record<number, number> }).__answers;
+      return answers[s] !== undefined && performance.now() > answers[s] + ms;
+    },
+    [start, appendWindowMs + 50] as const,
+  );
   const trace = await browser.stopTracing();
   await page.evaluate(() => {
     (window as unknown as { __benchDelay: number }).__benchDelay = 100;
   });
-  const start = (pageNumber - 1) * pageSize + 1;
-  const times = await page.evaluate(
-    ([s, n]) => {
-      const w = window as unknown as {
-        __answers: Record<number, number>;
-        __shown: Record<number, number>;
-      };
-      return { answer: w.__answers[s], shown: w.__shown[n] };
-    },
-    [start, pageNumber] as const,
-  );
-  const main = mainThreadMs(trace, `answer-${start}`, `shown-${pageNumber}`);
-  return {
-    shownMs: times.shown - times.answer,
-    mainThreadMs: main.busy,
-    styleAndLayoutMs: main.styleAndLayout,
-  };
+  const work = mainThreadWork(trace, `answer-${start}`, appendWindowMs);
+  if (process.env.VORLEN_BENCH_BREAKDOWN) {
+    const kinds = Object.entries(work.kinds)
+      .sort((x, y) => y[1] - x[1])
+      .map(([kind, ms]) => `${kind} ${ms.toFixed(1)}`)
+      .join(', ');
+    console.log(`  page ${pageNumber}: ${work.busy.toFixed(1)} ms: ${kinds}`);
+  }
+  return work.busy;
 }
 
 /** Runs the query again from the first page, through the search field, and waits for it. */
@@ -223,57 +160,101 @@ async function refresh(page: Page) {
   if ((await page.getByTestId('results-idle').count()) !== 1) throw new Error('Page 2 was queued');
 }
 
-function ensureWebBuild() {
-  if (existsSync(join(webBuildDir, 'e2e-build.json'))) return;
-  const build = spawnSync(process.execPath, [resolve(__dirname, '../e2e/buildWeb.mjs')], {
-    stdio: 'inherit',
+/** Requests the engine saw per page after the first: each page is one GET, and maybe a preflight. */
+function requestsPerPage(requests: ReturnType<Harness['engineRequests']>): {
+  perPage: number;
+  preflights: number;
+} {
+  const later = requests.filter((request) => {
+    const start = request.query.find(([key]) => key === 's')?.[1];
+    return start !== undefined && Number(start) > 1;
   });
-  if (build.status !== 0) throw new Error('The web build failed');
+  const pages = later.filter((request) => request.method === 'GET').length;
+  return {
+    perPage: later.length / Math.max(pages, 1),
+    preflights: later.filter((request) => request.method === 'OPTIONS').length,
+  };
 }
 
-export async function run(): Promise<void> {
-  ensureWebBuild();
+export async function run(startIdleMsPerS?: number): Promise<Figure[]> {
   const h = await startHarness();
   try {
     const page = await h.openApp(`/?q=${encodeURIComponent(query)}`, { initScript });
     await page.getByTestId('results-idle').waitFor({ timeout: 20000 });
 
-    const small: Sample[] = [];
-    const large: Sample[] = [];
+    let firstRoundRequests: ReturnType<Harness['engineRequests']> = [];
+    const small: number[] = [];
+    const large: number[] = [];
+    const idleSmall: number[] = [];
+    const idleLarge: number[] = [];
     for (let round = 0; round <= rounds; round++) {
       if (round > 0) await refresh(page);
       if ((await heldResults(page)) !== smallHeld) throw new Error('Expected one page held');
-      const smallSample = await measurePage(page, 2);
+      const smallSample = await measureAppend(page, 2);
+      await page.waitForTimeout(1000);
+      const idleSmallSample = await idleCost(page);
       for (let n = 3; n <= largeHeld / pageSize; n++) await appendPage(page, n);
       if ((await heldResults(page)) !== largeHeld)
         throw new Error(`Expected ${largeHeld} results held`);
-      const largeSample = await measurePage(page, largeHeld / pageSize + 1);
+      const largeSample = await measureAppend(page, largeHeld / pageSize + 1);
+      await page.waitForTimeout(1000);
+      const idleLargeSample = await idleCost(page);
+      // Every address is new in round 0: later rounds ask for the same pages again, which the
+      // browser may answer with a preflight it remembers.
+      if (round === 0) firstRoundRequests = h.engineRequests({ path: '/search' });
       // Round 0 warms the page up and is not counted.
       if (round > 0) {
         small.push(smallSample);
         large.push(largeSample);
+        idleSmall.push(idleSmallSample);
+        idleLarge.push(idleLargeSample);
       }
     }
     if (h.pageErrors().length > 0) throw new Error(`The page failed: ${h.pageErrors()[0]}`);
 
-    const report = (label: string, samples: Sample[]) => ({
-      label,
-      shown: median(samples.map((s) => s.shownMs)),
-      main: median(samples.map((s) => s.mainThreadMs)),
-      layout: median(samples.map((s) => s.styleAndLayoutMs)),
-    });
-    const a = report(`${smallHeld} held`, small);
-    const b = report(`${largeHeld} held`, large);
-    const line = (r: typeof a) =>
-      `  ${r.label.padEnd(10)} main thread ${r.main.toFixed(1).padStart(6)} ms` +
-      ` (style and layout ${r.layout.toFixed(1).padStart(5)} ms)` +
-      `   shown after ${r.shown.toFixed(1).padStart(6)} ms`;
+    const a = median(small);
+    const b = median(large);
+    const idle20 = median(idleSmall);
+    const idle510 = median(idleLarge);
+    const requests = requestsPerPage(firstRoundRequests);
     console.log(`resultsAppend: a page of ${pageSize} arriving, median of ${rounds} rounds`);
-    console.log(line(a));
-    console.log(line(b));
     console.log(
-      `  ratio      main thread ${(b.main / a.main).toFixed(2)}   shown ${(b.shown / a.shown).toFixed(2)}   (target ≤ 2)`,
+      `  main thread in the ${appendWindowMs} ms after the answer: ${a.toFixed(1)} ms with ` +
+        `${smallHeld} held, ${b.toFixed(1)} ms with ${largeHeld} held; ratio ${(b / a).toFixed(2)}`,
     );
+    console.log(
+      `  idle after the page: ${idle20.toFixed(2)} ms/s with 20 held, ${idle510.toFixed(2)} ms/s ` +
+        `with ${largeHeld + pageSize} held; requests per new page ${requests.perPage.toFixed(2)} ` +
+        `(${requests.preflights} preflights)`,
+    );
+    const base = startIdleMsPerS;
+    const idleRatio = (ms: number) => (base === undefined ? NaN : ms / base);
+    return [
+      {
+        figure: 'Results screen idle after page 2, vs the idle start screen',
+        measured:
+          `${idle20.toFixed(2)} ms/s (20 held), ${idle510.toFixed(2)} ms/s (${largeHeld + pageSize} held)` +
+          (base === undefined ? '' : `; start screen ${base.toFixed(2)} ms/s`) +
+          `; worse ratio ${ratioText(Math.max(idleRatio(idle20), idleRatio(idle510)))}`,
+        ratio: Math.max(idleRatio(idle20), idleRatio(idle510)),
+        budget: 3,
+        budgetText: '≤ 3×',
+      },
+      {
+        figure: `One page appended, main thread from the answer through its fades (${appendWindowMs} ms), ${largeHeld} held vs ${smallHeld} held`,
+        measured: `${b.toFixed(1)} ms vs ${a.toFixed(1)} ms`,
+        ratio: b / a,
+        budget: 1.3,
+        budgetText: '≤ 1.3',
+      },
+      {
+        figure: 'Requests per new results page in the browser',
+        measured: `${requests.perPage.toFixed(2)} (${requests.preflights} CORS preflights)`,
+        ratio: requests.perPage,
+        budget: 1,
+        budgetText: '1',
+      },
+    ];
   } finally {
     await h.close();
   }

@@ -19,7 +19,7 @@ export async function seriousAxeFindings(page: Page): Promise<AxeFinding[]> {
       violations: {
         id: string;
         impact: string | null;
-        nodes: { target: string[]; failureSummary?: string }[];
+        nodes: { target: string[]; html: string; failureSummary?: string }[];
       }[];
     };
     const axe = (window as unknown as { axe: { run(c: unknown, o: unknown): Promise<Result> } })
@@ -34,7 +34,14 @@ export async function seriousAxeFindings(page: Page): Promise<AxeFinding[]> {
         v.nodes.map((node) => ({
           rule: v.id,
           impact: v.impact ?? '',
-          targets: node.target.map(String),
+          // The nearest test id says where in the app the element is.
+          targets: [
+            document
+              .querySelector(String(node.target[0]))
+              ?.closest('[data-testid]')
+              ?.getAttribute('data-testid') ?? '',
+            node.html.slice(0, 120),
+          ],
           summary: (node.failureSummary ?? '').split('\n').slice(0, 3).join(' '),
         })),
       );
@@ -75,7 +82,8 @@ export async function smallTargets(page: Page, minimum = 48): Promise<SmallTarge
       if (element.tagName === 'INPUT' && element.parentElement && style.opacity === '0') {
         box = element.parentElement.getBoundingClientRect();
       }
-      if (box.width === 0 && box.height === 0) continue;
+      // Nothing to tap: a view of no size that only holds the keyboard focus for a moment.
+      if (box.width === 0 || box.height === 0) continue;
       if (box.width + 0.5 < min || box.height + 0.5 < min) {
         const name =
           element.getAttribute('data-testid') ??

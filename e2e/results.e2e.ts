@@ -50,7 +50,9 @@ describe('the results screen', () => {
 
     await scrollToEnd(page);
     await page.getByTestId('results-queued').waitFor();
-    await expect(page.getByText('Preparing the next 10 results…').isVisible()).resolves.toBe(true);
+    await expect(
+      page.getByTestId('results-queued').getByText('Preparing the next 10 results…').isVisible(),
+    ).resolves.toBe(true);
     await page.waitForTimeout(400);
     await h.screenshot('results-queued');
     // Announced first, fetched 2 seconds later.
@@ -75,9 +77,12 @@ describe('the results screen', () => {
 
     await scrollToEnd(page);
     await page.getByTestId('results-error-inline').waitFor({ timeout: 5000 });
-    await expect(page.getByText('Search request failed with status 503').isVisible()).resolves.toBe(
-      true,
-    );
+    await expect(
+      page
+        .getByTestId('results-error-inline')
+        .getByText('Search request failed with status 503')
+        .isVisible(),
+    ).resolves.toBe(true);
     await expect(resultAddresses(page).count()).resolves.toBe(10);
     await page.waitForTimeout(400);
     await h.screenshot('results-error-inline');

@@ -30,6 +30,21 @@ async function scrollToEnd(page: Page) {
 
 const resultLinks = (page: Page) => page.locator('a[href*="?r="]');
 
+/**
+ * Runs `click` and waits for a new tab that shows `href`. The browser opens it itself, so its first
+ * request is not reported and its address may pass through an error page while it attaches.
+ */
+async function opensInNewTab(click: () => Promise<void>, href: string) {
+  const [tab] = await Promise.all([h.context.waitForEvent('page'), click()]);
+  const deadline = Date.now() + 15000;
+  for (;;) {
+    const shown = await tab.evaluate(() => location.href).catch(() => '');
+    if (shown === href) return tab;
+    if (Date.now() > deadline) throw new Error(`The new tab shows ${shown}, not ${href}`);
+    await new Promise((done) => setTimeout(done, 100));
+  }
+}
+
 describe('addresses and history', () => {
   it('gives every screen its address and walks Back and Forward as the in-app Back does', async () => {
     const page = await h.openApp('/');
@@ -246,16 +261,8 @@ describe('real links', () => {
         .count(),
     ).resolves.toBe(1);
 
-    const [middleTab] = await Promise.all([
-      h.context.waitForEvent('page'),
-      first.click({ button: 'middle' }),
-    ]);
-    await middleTab.waitForURL(href ?? '');
-    const [ctrlTab] = await Promise.all([
-      h.context.waitForEvent('page'),
-      first.click({ modifiers: ['Control'] }),
-    ]);
-    await ctrlTab.waitForURL(href ?? '');
+    await opensInNewTab(() => first.click({ button: 'middle' }), href ?? '');
+    await opensInNewTab(() => first.click({ modifiers: ['Control'] }), href ?? '');
     // The app itself stayed where it was.
     await expect(page.getByTestId('in-app-browser-frame').count()).resolves.toBe(0);
     await addressIs(page, '/search?q=cats');
@@ -272,18 +279,11 @@ describe('real links', () => {
     const first = resultLinks(page).first();
     const href = await first.getAttribute('href');
 
-    const [clicked] = await Promise.all([h.context.waitForEvent('page'), first.click()]);
-    await clicked.waitForLoadState();
-    expect(clicked.url()).toBe(href);
+    const clicked = await opensInNewTab(() => first.click(), href ?? '');
     await clicked.close();
 
     await first.focus();
-    const [entered] = await Promise.all([
-      h.context.waitForEvent('page'),
-      page.keyboard.press('Enter'),
-    ]);
-    await entered.waitForLoadState();
-    expect(entered.url()).toBe(href);
+    await opensInNewTab(() => page.keyboard.press('Enter'), href ?? '');
     await addressIs(page, '/search?q=cats');
     expect(h.context.pages()).toHaveLength(2);
   });

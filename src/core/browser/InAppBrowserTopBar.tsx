@@ -2,7 +2,7 @@ import React from 'react';
 import { Appbar } from 'react-native-paper';
 
 import { useAppLocalizations } from '../../l10n/appLocalizations';
-import { useAppTheme } from '../theme/appTheme';
+import { touchTargetSize, useAppTheme } from '../theme/appTheme';
 
 export type InAppBrowserTopBarProps = {
   title: string;
@@ -26,7 +26,10 @@ export function InAppBrowserTopBar({
       elevated={topBar.elevation > 0}
       style={{ backgroundColor: topBar.backgroundColor }}
     >
-      <Appbar.BackAction
+      {/* The kit's back action draws an unnamed icon-font arrow: this is an icon of ours. */}
+      <Appbar.Action
+        style={_actionTarget}
+        icon="arrow-left"
         onPress={onBack}
         accessibilityLabel={t.back}
         color={topBar.foregroundColor}
@@ -39,6 +42,7 @@ export function InAppBrowserTopBar({
         testID="in-app-browser-title"
       />
       <Appbar.Action
+        style={_actionTarget}
         icon="refresh"
         onPress={onReload}
         accessibilityLabel={t.reload}
@@ -46,6 +50,7 @@ export function InAppBrowserTopBar({
         testID="in-app-browser-reload"
       />
       <Appbar.Action
+        style={_actionTarget}
         icon="open-in-new"
         onPress={onOpenOutside}
         accessibilityLabel={t.openInDefaultBrowser}
@@ -55,3 +60,6 @@ export function InAppBrowserTopBar({
     </Appbar.Header>
   );
 }
+
+// The kit's actions are 40 px; the touch area grows to the least size, the icon stays.
+const _actionTarget = { width: touchTargetSize, height: touchTargetSize };

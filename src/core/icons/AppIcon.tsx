@@ -73,20 +73,21 @@ export function AppIcon({
 const _isAppIconName = (name: string): name is AppIconName =>
   Object.prototype.hasOwnProperty.call(iconPaths, name);
 
-type _KitIconProps = {
+export type KitIconProps = {
   name: string;
   color?: string;
-  size: number;
-  direction: 'rtl' | 'ltr';
+  size?: number;
+  direction?: 'rtl' | 'ltr';
+  style?: StyleProp<ViewStyle>;
   testID?: string;
 };
 
-/** The icons that the UI kit's controls name by text, drawn the same way; unknown names draw an empty box. */
-function _KitIcon({ name, color, size, direction, testID }: _KitIconProps) {
+/** An icon that the UI kit's controls name by text, drawn the same way; an unknown name draws an empty box. */
+export function KitIcon({ name, color, size = 24, direction, style, testID }: KitIconProps) {
   if (!_isAppIconName(name)) {
     return (
       <View
-        style={{ width: size, height: size }}
+        style={[{ width: size, height: size }, style]}
         testID={testID}
         accessibilityElementsHidden
         importantForAccessibility="no-hide-descendants"
@@ -100,10 +101,11 @@ function _KitIcon({ name, color, size, direction, testID }: _KitIconProps) {
       size={size}
       color={color ?? '#000000'}
       mirrored={direction === 'rtl'}
+      style={style}
       testID={testID}
     />
   );
 }
 
 /** For the UI kit's provider: its controls draw their icons with `AppIcon`, not an icon font. */
-export const kitIconSettings = { icon: _KitIcon };
+export const kitIconSettings = { icon: KitIcon };

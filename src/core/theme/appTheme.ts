@@ -422,6 +422,16 @@ const _typeScale: Record<
   labelSmall: { size: 11, weight: '600', letterSpacing: 0.4 },
 };
 
+/**
+ * A line height that grows with the text. A device scales both the size and the line height by
+ * the user's text scale; a browser enlarges the text alone (zoom aside, a minimum font size does
+ * so), so there the height is a multiple of whatever size the text ends up with.
+ */
+export function scaledLineHeight(fontSize: number, factor: number): number {
+  if (Platform.OS === 'web') return String(Number(factor.toFixed(4))) as unknown as number;
+  return Number((fontSize * factor).toFixed(2));
+}
+
 function _fonts(): MD3Theme['fonts'] {
   const base = MD3LightTheme.fonts;
   const fonts = { ...base };
@@ -432,7 +442,7 @@ function _fonts(): MD3Theme['fonts'] {
       ...base[key],
       fontSize: style.size,
       fontWeight: style.weight,
-      lineHeight: Number((style.size * factor).toFixed(2)),
+      lineHeight: scaledLineHeight(style.size, factor),
       letterSpacing: style.letterSpacing ?? base[key].letterSpacing,
     };
   }
@@ -627,6 +637,9 @@ export const AppThemes = Object.freeze({
     }
   },
 });
+
+/** The least width and height of anything a person taps, whatever it draws. */
+export const touchTargetSize = 48;
 
 /** The theme in force, with our own colour roles and component styles. */
 export const useAppTheme = (): AppTheme => useTheme<AppTheme>();

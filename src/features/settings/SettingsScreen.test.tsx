@@ -2,11 +2,12 @@ import { NavigationContainer, useNavigation } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
-import { Pressable, Text } from 'react-native';
+import { Dimensions, Pressable, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppThemes } from '../../core/theme/appTheme';
+import { textsCutAtScale } from '../../testing/largeText';
 import { AppLocalizationsProvider, resolveInterfaceLocale } from '../../l10n/appLocalizations';
 import type { AgeEligibilityService } from './ageEligibilityService';
 import { SettingsController } from './settingsController';
@@ -522,6 +523,21 @@ describe('SettingsScreen', () => {
     expect(rows.map((row) => row.props.accessibilityLabel)).toEqual(['Réunion']);
     await fireEvent.press(rows[0]);
     expect(controller.state.searchLocationCode).toBe('RE');
+  });
+
+  it('at text scale 2.0 cuts off no text, on the screen or in a sheet', async () => {
+    const window0 = Dimensions.get('window');
+    const scaled = { ...window0, fontScale: 2 };
+    await act(() => Dimensions.set({ window: scaled, screen: scaled }));
+    try {
+      await renderSettings({ stored: { searchLocationCode: 'GS' } });
+      expect(textsCutAtScale(screen.root as never, 2)).toEqual([]);
+      await fireEvent.press(screen.getByTestId('settings-location-dropdown'));
+      await showAllRows('settings-location-dropdown-options');
+      expect(textsCutAtScale(screen.root as never, 2)).toEqual([]);
+    } finally {
+      await act(() => Dimensions.set({ window: window0, screen: window0 }));
+    }
   });
 
   it('opens from the home page and back closes it', async () => {

@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Card, Text } from 'react-native-paper';
 
 import { countryName, sortedCountries } from '../../core/platform/countries';
-import { useAppTheme } from '../../core/theme/appTheme';
+import { touchTargetSize, useAppTheme } from '../../core/theme/appTheme';
 import {
   useAppLocalizations,
   useInterfaceLanguageCode,
@@ -125,7 +125,10 @@ export function SettingsScreen() {
         elevated={topBar.elevation > 0}
         style={{ backgroundColor: topBar.backgroundColor }}
       >
-        <Appbar.BackAction
+        {/* The kit's back action draws an unnamed icon-font arrow: this is an icon of ours. */}
+        <Appbar.Action
+          style={_actionTarget}
+          icon="arrow-left"
           testID="settings-back-button"
           accessibilityLabel={t.back}
           color={topBar.foregroundColor}
@@ -327,3 +330,6 @@ const styles = StyleSheet.create({
   chips: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8 },
   tileGap: { height: 16 },
 });
+
+// The kit's actions are 40 px; the touch area grows to the least size, the icon stays.
+const _actionTarget = { width: touchTargetSize, height: touchTargetSize };

@@ -4,7 +4,7 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { AppIcon } from '../../../core/icons/AppIcon';
-import { useAppTheme } from '../../../core/theme/appTheme';
+import { scaledLineHeight, useAppTheme } from '../../../core/theme/appTheme';
 import type { InfoboxFact, SearchInfobox } from '../searchResult';
 import { RaisedTapCard } from './RaisedTapCard';
 
@@ -63,7 +63,7 @@ const _InfoboxHeaderInline = function InfoboxHeaderInline({ infobox }: { infobox
       </View>
       {infobox.imageUrl !== undefined ? (
         <View style={styles.inlineImage}>
-          <_InfoboxImage url={infobox.imageUrl} key={infobox.imageUrl} />
+          <_InfoboxImage url={infobox.imageUrl} alt={infobox.title} key={infobox.imageUrl} />
         </View>
       ) : null}
     </View>
@@ -80,7 +80,7 @@ const _InfoboxHeaderStacked = function InfoboxHeaderStacked({
       <_InfoboxTextBlock infobox={infobox} />
       {infobox.imageUrl !== undefined ? (
         <View style={styles.stackedImage}>
-          <_InfoboxImage url={infobox.imageUrl} key={infobox.imageUrl} />
+          <_InfoboxImage url={infobox.imageUrl} alt={infobox.title} key={infobox.imageUrl} />
         </View>
       ) : null}
     </View>
@@ -97,7 +97,10 @@ const _InfoboxTextBlock = function InfoboxTextBlock({ infobox }: { infobox: Sear
         style={[
           body,
           styles.description,
-          { lineHeight: body.fontSize * 1.5, color: theme.colors.onSurfaceVariant },
+          {
+            lineHeight: scaledLineHeight(body.fontSize, 1.5),
+            color: theme.colors.onSurfaceVariant,
+          },
         ]}
       >
         {infobox.description}
@@ -110,7 +113,7 @@ type _ImageLook = 'loading' | 'loaded' | 'failed';
 
 const _imageSize = 92;
 
-const _InfoboxImage = function InfoboxImage({ url }: { url: string }) {
+const _InfoboxImage = function InfoboxImage({ url, alt }: { url: string; alt: string }) {
   const theme = useAppTheme();
   // An empty address can never load: it shows the failure look at once.
   const [look, setLook] = useState<_ImageLook>(() => (url.trim() === '' ? 'failed' : 'loading'));
@@ -125,13 +128,17 @@ const _InfoboxImage = function InfoboxImage({ url }: { url: string }) {
           style={StyleSheet.absoluteFill}
           contentFit="cover"
           accessibilityIgnoresInvertColors
+          // The browser build names its picture by this, not by `alt`.
+          accessibilityLabel={alt}
           testID="infobox-image"
           onLoadStart={() => setLook((now) => (now === 'failed' ? now : 'loading'))}
           onLoad={() => setLook('loaded')}
           onError={() => setLook('failed')}
         />
       ) : null}
-      {look === 'loading' ? <ActivityIndicator size="small" color={theme.colors.primary} /> : null}
+      {look === 'loading' ? (
+        <ActivityIndicator size="small" color={theme.colors.primary} aria-hidden />
+      ) : null}
       {look === 'failed' ? (
         <AppIcon name="image-not-supported" size={28} color={theme.colors.onSurfaceVariant} />
       ) : null}
@@ -179,7 +186,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   facts: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 14 },
+  // A long fact wraps inside its chip rather than running off the card.
   chip: {
+    maxWidth: '100%',
     borderWidth: StyleSheet.hairlineWidth,
     borderRadius: 12,
     paddingHorizontal: 12,

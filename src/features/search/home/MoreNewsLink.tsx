@@ -1,4 +1,5 @@
 import React from 'react';
+import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { useAppTheme } from '../../../core/theme/appTheme';
@@ -18,9 +19,12 @@ export function MoreNewsLink({ label, url, onOpen }: MoreNewsLinkProps) {
       textColor={theme.app.textButton.color}
       rippleColor={theme.app.textButton.rippleColor}
       onPress={() => onOpen(url)}
+      contentStyle={styles.target}
       testID="news-more"
     >
       {label}
     </Button>
   );
 }
+
+const styles = StyleSheet.create({ target: { minHeight: 48 } });

@@ -28,12 +28,12 @@ export function MoreNewsLink({ label, url, onOpen }: MoreNewsLinkProps) {
   );
 }
 
-// The kit's text button: 40 high, 12 to each side, fully rounded.
+// The kit's text button, 12 to each side and fully rounded, with a 48 px touch area.
 const styles = StyleSheet.create({
   link: {
     minWidth: 64,
-    minHeight: 40,
-    borderRadius: 20,
+    minHeight: 48,
+    borderRadius: 24,
     paddingHorizontal: 12,
     justifyContent: 'center',
     alignItems: 'center',

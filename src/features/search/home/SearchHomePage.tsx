@@ -242,7 +242,12 @@ export function SearchHomePage() {
               paddingVertical: raised.paddingVertical - 10,
               paddingHorizontal: raised.paddingHorizontal - 12,
             }}
-            labelStyle={{ fontWeight: raised.fontWeight, letterSpacing: raised.letterSpacing }}
+            // Less room beside the label than the kit leaves: a narrow button still shows all of it.
+            labelStyle={{
+              fontWeight: raised.fontWeight,
+              letterSpacing: raised.letterSpacing,
+              marginHorizontal: 8,
+            }}
           >
             {t.search}
           </Button>
@@ -356,8 +361,11 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'flex-end',
   },
+  // The touch area every tappable thing gets; the icon keeps its size.
   settingsButton: {
     margin: 0,
+    width: 48,
+    height: 48,
   },
   section: {
     alignItems: 'center',

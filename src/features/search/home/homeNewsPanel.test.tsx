@@ -17,6 +17,7 @@ import { HomeNewsPanel } from './homeNewsPanel';
 import { HomeNewsRequest } from './homeNewsRequest';
 import { HomeNewsItem, type HomeNewsService } from '../services/homeNewsService';
 import { FakeConnectivity } from '../../../testing/fakeConnectivity';
+import { textsCutAtScale } from '../../../testing/largeText';
 import { TestAppProviders } from '../../../testing/TestAppProviders';
 
 jest.mock(
@@ -187,6 +188,12 @@ it.each([
   for (const node of screen.getAllByTestId('news-gap')) {
     expect(node).toHaveStyle({ height: gap });
   }
+});
+
+it('at text scale 2.0 cuts off no headline, source, summary or button', async () => {
+  const { service } = await renderPanel();
+  await settle(() => service.requests[0].resolve([item(1), item(2), item(3)]));
+  expect(textsCutAtScale(screen.root as never, 2)).toEqual([]);
 });
 
 it('shows no summary line and no gap for it when the snippet is empty', async () => {

@@ -1,5 +1,18 @@
-import React, { useEffect, useRef, useSyncExternalStore, type MutableRefObject } from 'react';
-import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import React, {
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type MutableRefObject,
+} from 'react';
+import {
+  ScrollView,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { Button, Text, TouchableRipple } from 'react-native-paper';
 
 import {
@@ -15,6 +28,7 @@ import { useAppLocalizations } from '../../../l10n/appLocalizations';
 import { HomeNewsStatus, type HomeNewsRequest } from './homeNewsRequest';
 import { MoreNewsLink } from './MoreNewsLink';
 import type { HomeNewsItem } from '../services/homeNewsService';
+import { LiveAnnouncement } from '../LiveAnnouncement';
 
 /** The scroll position of the news list, kept by the home page so redraws and re-showing keep it. */
 export type HomeNewsScrollPosition = MutableRefObject<number>;
@@ -101,6 +115,7 @@ export function NewsError({
         textColor={theme.app.textButton.color}
         rippleColor={theme.app.textButton.rippleColor}
         onPress={onRetry}
+        contentStyle={styles.buttonTarget}
         testID="news-retry"
       >
         {t.newsRetry}
@@ -134,15 +149,22 @@ export function NewsCard({
 }) {
   const theme = useAppTheme();
   const muted = { color: theme.colors.onSurfaceVariant };
+  // In a narrow card (a zoomed browser, large text) the two icons would squeeze the title to a
+  // few letters a line; they are decoration, so they give way.
+  const [narrow, setNarrow] = useState(false);
+  const onLayout = (event: LayoutChangeEvent) =>
+    setNarrow(event.nativeEvent.layout.width < _narrowCardWidth);
   const content = (
-    <View style={styles.cardRow}>
-      <View style={[styles.iconSquare, { backgroundColor: theme.colors.primaryContainer }]}>
-        <AppIcon
-          name="newspaper-variant-outline"
-          size={22}
-          color={theme.colors.onPrimaryContainer}
-        />
-      </View>
+    <View style={styles.cardRow} onLayout={onLayout}>
+      {narrow ? null : (
+        <View style={[styles.iconSquare, { backgroundColor: theme.colors.primaryContainer }]}>
+          <AppIcon
+            name="newspaper-variant-outline"
+            size={22}
+            color={theme.colors.onPrimaryContainer}
+          />
+        </View>
+      )}
       <View style={styles.column}>
         <Text
           style={[theme.fonts.titleSmall, { fontWeight: '600', color: theme.colors.onSurface }]}
@@ -160,12 +182,14 @@ export function NewsCard({
           </>
         ) : null}
       </View>
-      <AppIcon
-        name="chevron-right"
-        size={22}
-        color={theme.colors.onSurfaceVariant}
-        style={styles.chevron}
-      />
+      {narrow ? null : (
+        <AppIcon
+          name="chevron-right"
+          size={22}
+          color={theme.colors.onSurfaceVariant}
+          style={styles.chevron}
+        />
+      )}
     </View>
   );
   const frame = [
@@ -291,6 +315,18 @@ export function HomeNewsPanel({
 
   const open = (url: string) => void openNewsUrl(opener, url, onOpenFail);
 
+  // Said once when the request ends; the loading look needs no words.
+  const announcement =
+    snapshot.status === HomeNewsStatus.failed
+      ? snapshot.offline
+        ? `${t.newsLoadError} ${t.offlineNotice}`
+        : t.newsLoadError
+      : snapshot.status === HomeNewsStatus.loaded
+        ? snapshot.items.length === 0
+          ? t.newsEmpty
+          : t.newsArrived(snapshot.items.length)
+        : null;
+
   let content: React.ReactNode;
   switch (snapshot.status) {
     case HomeNewsStatus.failed:
@@ -334,6 +370,7 @@ export function HomeNewsPanel({
         style,
       ]}
     >
+      <LiveAnnouncement message={announcement} />
       <View style={styles.header}>
         <Text
           style={[theme.fonts.titleMedium, styles.title, { color: theme.colors.onSurface }]}
@@ -358,7 +395,12 @@ export function HomeNewsPanel({
   );
 }
 
+// Below this a card's title column would be narrower than about ten letters.
+const _narrowCardWidth = 240;
+
 const styles = StyleSheet.create({
+  // The touch area every tappable thing gets; the label keeps its place.
+  buttonTarget: { minHeight: 48 },
   panel: {
     overflow: 'hidden',
   },

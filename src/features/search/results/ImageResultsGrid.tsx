@@ -49,6 +49,8 @@ const _ImageCell = memo(function ImageCell({ result }: { result: SearchResult })
           style={StyleSheet.absoluteFill}
           contentFit="cover"
           accessibilityIgnoresInvertColors
+          // The title over it says what it shows.
+          accessibilityLabel=""
           testID="media-picture"
         />
       ) : null}

@@ -42,6 +42,8 @@ export const MediaResultCard = memo(function MediaResultCard({
             style={styles.picture}
             contentFit="cover"
             accessibilityIgnoresInvertColors
+            // The title beside it says what it shows.
+            accessibilityLabel=""
             testID="media-picture"
           />
           {pictureBadge !== undefined ? (

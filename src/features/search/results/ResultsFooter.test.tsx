@@ -90,7 +90,11 @@ describe('ResultsFooter', () => {
   ])('%s', async (_name, change, indicators) => {
     await renderFooter(change);
 
-    expect(screen.queryAllByRole('progressbar')).toHaveLength(indicators);
+    // Drawn, but not read out: the text beside it says what loads.
+    expect(screen.queryAllByRole('progressbar', { includeHiddenElements: true })).toHaveLength(
+      indicators,
+    );
+    expect(screen.queryAllByRole('progressbar')).toHaveLength(0);
   });
 
   it('cross-fades to the next state over 280 ms', async () => {

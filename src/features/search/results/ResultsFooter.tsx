@@ -64,7 +64,8 @@ const _FooterView = function FooterView({ footer, onTryAgain, onRetry }: Results
           {footer.key === 'results-queued' ? (
             <AppIcon name="clock-outline" size={28} color={theme.colors.primary} />
           ) : (
-            <ActivityIndicator />
+            // The text below says what is loading.
+            <ActivityIndicator aria-hidden />
           )}
           <Text style={[theme.fonts.bodyMedium, styles.centredText]}>
             {t.loadingNextResults(footer.resultsPerPage)}
@@ -100,6 +101,7 @@ const _FooterView = function FooterView({ footer, onTryAgain, onRetry }: Results
             icon="refresh"
             onPress={onTryAgain}
             style={styles.button}
+            contentStyle={styles.buttonTarget}
             testID="results-try-again"
           >
             {t.tryAgain}
@@ -127,6 +129,7 @@ const _FooterView = function FooterView({ footer, onTryAgain, onRetry }: Results
               icon="refresh"
               onPress={onRetry}
               style={[styles.button, styles.cardButton]}
+              contentStyle={styles.buttonTarget}
               testID="results-retry"
             >
               {t.retry}
@@ -138,6 +141,8 @@ const _FooterView = function FooterView({ footer, onTryAgain, onRetry }: Results
 };
 
 const styles = StyleSheet.create({
+  // The touch area every tappable thing gets.
+  buttonTarget: { minHeight: 48 },
   card: { alignSelf: 'stretch' },
   cardContent: { padding: 20 },
   cardBody: { marginTop: 8 },

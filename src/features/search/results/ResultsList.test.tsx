@@ -3,6 +3,9 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
+import { AppLocalizationsProvider } from '../../../l10n/appLocalizations';
+import { textsCutAtScale } from '../../../testing/largeText';
+
 import { AppThemes } from '../../../core/theme/appTheme';
 import { SearchResult, type SearchResultType } from '../searchResult';
 import * as helpers from './resultsHelpers';
@@ -39,16 +42,18 @@ type ListInput = {
 
 function list(input: ListInput, onResultTap = jest.fn()) {
   return (
-    <PaperProvider theme={input.dark ? theme.dark : theme.light}>
-      <ResultsList
-        entries={buildEntries(input.results, input.markers)}
-        resultsCount={input.results.length}
-        titleLength={input.titleLength ?? 100}
-        snippetLength={input.snippetLength ?? 300}
-        onResultTap={onResultTap}
-        showLoadingIndicator={input.showLoadingIndicator ?? false}
-      />
-    </PaperProvider>
+    <AppLocalizationsProvider locale={{ languageCode: 'en' }}>
+      <PaperProvider theme={input.dark ? theme.dark : theme.light}>
+        <ResultsList
+          entries={buildEntries(input.results, input.markers)}
+          resultsCount={input.results.length}
+          titleLength={input.titleLength ?? 100}
+          snippetLength={input.snippetLength ?? 300}
+          onResultTap={onResultTap}
+          showLoadingIndicator={input.showLoadingIndicator ?? false}
+        />
+      </PaperProvider>
+    </AppLocalizationsProvider>
   );
 }
 
@@ -121,6 +126,17 @@ describe('ResultsList', () => {
     expect(StyleSheet.flatten(title.props.style).color).toBe(color);
   });
 
+  it('at text scale 2.0 cuts off no title, address, snippet or page number', async () => {
+    const page2 = [result('https://kites.example.org/e'), result('https://kites.example.org/f')];
+    await render(
+      list({
+        results: [...page1, ...page2],
+        markers: [...firstPage, { pageNumber: 2, startIndex: page1.length }],
+      }),
+    );
+    expect(textsCutAtScale(screen.root as never, 2)).toEqual([]);
+  });
+
   it('opens the tapped result', async () => {
     const onResultTap = jest.fn();
     await render(list({ results: page1, markers: firstPage }, onResultTap));
@@ -191,16 +207,18 @@ describe('ResultsList', () => {
     // One handler for every draw, as the page state binds its handlers once.
     const onResultTap = jest.fn();
     const draw = (entries: readonly helpers.ResultsListEntry[], count: number, loading = false) => (
-      <PaperProvider theme={theme.light}>
-        <ResultsList
-          entries={entries}
-          resultsCount={count}
-          titleLength={100}
-          snippetLength={300}
-          onResultTap={onResultTap}
-          showLoadingIndicator={loading}
-        />
-      </PaperProvider>
+      <AppLocalizationsProvider locale={{ languageCode: 'en' }}>
+        <PaperProvider theme={theme.light}>
+          <ResultsList
+            entries={entries}
+            resultsCount={count}
+            titleLength={100}
+            snippetLength={300}
+            onResultTap={onResultTap}
+            showLoadingIndicator={loading}
+          />
+        </PaperProvider>
+      </AppLocalizationsProvider>
     );
     return { next, entries1, entries2, draw };
   }
@@ -263,17 +281,19 @@ describe('ResultsList', () => {
     const animations = trackRunningAnimations();
     try {
       const { entries1, entries2, draw } = twoPages();
+      const hiddenToo = { includeHiddenElements: true };
       const view = await render(draw(entries1, 10, true));
-      expect(screen.getAllByRole('progressbar')).toHaveLength(1);
+      expect(screen.getByRole('progressbar')).toHaveAccessibleName('Loading results…');
 
       await view.rerender(draw(entries2, 20));
-      // While the page fades in, the indicator fades out over it.
-      expect(screen.getAllByRole('progressbar')).toHaveLength(1);
+      // While the page fades in, the indicator fades out over it, no longer read out.
+      expect(screen.getAllByRole('progressbar', hiddenToo)).toHaveLength(1);
+      expect(screen.queryAllByRole('progressbar')).toHaveLength(0);
 
       await act(async () => {
         jest.advanceTimersByTime(1000);
       });
-      expect(screen.queryAllByRole('progressbar')).toHaveLength(0);
+      expect(screen.queryAllByRole('progressbar', hiddenToo)).toHaveLength(0);
       expect(animations.count()).toBe(0);
     } finally {
       animations.restore();

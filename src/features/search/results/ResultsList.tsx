@@ -1,9 +1,9 @@
 import React, { memo, useRef, useState } from 'react';
-import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Platform, StyleSheet, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
 import { ActivityIndicator, Text, TouchableRipple } from 'react-native-paper';
 
 import { linkPressProps } from '../../../core/browser/linkPressProps';
-import { linkColorFor, useAppTheme } from '../../../core/theme/appTheme';
+import { linkColorFor, scaledLineHeight, useAppTheme } from '../../../core/theme/appTheme';
 import { CrossFade, easeInCurve, easeOutCurve } from '../CrossFade';
 import type { SearchResult } from '../searchResult';
 import {
@@ -14,6 +14,7 @@ import {
   type ResultsSeparatorEntry,
 } from './resultsHelpers';
 import { SampledFade } from './SampledFade';
+import { useAppLocalizations } from '../../../l10n/appLocalizations';
 
 export const resultsListFadeMs = 280;
 
@@ -150,6 +151,7 @@ const _ResultsColumn = function ResultsColumn({
   onResultTap,
   showLoadingIndicator,
 }: ResultsListProps) {
+  const t = useAppLocalizations();
   const groups = _usePageGroups(entries);
   const [fade, setFade] = useState<_ColumnFade>({
     resultsCount,
@@ -185,6 +187,7 @@ const _ResultsColumn = function ResultsColumn({
       samples={_keptOpacity}
       durationMs={resultsListFadeMs}
       run={fade.generation}
+      keepLayer
       style={styles.column}
     >
       {groups.map((group, index) => (
@@ -204,7 +207,7 @@ const _ResultsColumn = function ResultsColumn({
       ))}
       {showLoadingIndicator ? (
         <View style={styles.indicator} onLayout={onIndicatorLayout} testID="results-list-loading">
-          <ActivityIndicator size="small" />
+          <ActivityIndicator size="small" accessibilityLabel={t.resultsLoading} />
         </View>
       ) : fade.indicatorLeft && fadedOut !== fade.generation ? (
         <SampledFade
@@ -216,7 +219,7 @@ const _ResultsColumn = function ResultsColumn({
           pointerEvents="none"
           style={[styles.indicator, styles.leftIndicator, { top: indicatorTop.current }]}
         >
-          <ActivityIndicator size="small" />
+          <ActivityIndicator size="small" aria-hidden />
         </SampledFade>
       ) : null}
     </SampledFade>
@@ -457,7 +460,7 @@ export const SearchResultTileBody = memo(function SearchResultTileBody({
           style={[
             title,
             styles.title,
-            { lineHeight: title.fontSize * 1.25, color: linkColorFor(theme) },
+            { lineHeight: scaledLineHeight(title.fontSize, 1.25), color: linkColorFor(theme) },
           ]}
         >
           {truncate(result.title, titleLength)}
@@ -469,7 +472,10 @@ export const SearchResultTileBody = memo(function SearchResultTileBody({
           style={[
             snippet,
             styles.snippet,
-            { lineHeight: snippet.fontSize * 1.5, color: theme.colors.onSurfaceVariant },
+            {
+              lineHeight: scaledLineHeight(snippet.fontSize, 1.5),
+              color: theme.colors.onSurfaceVariant,
+            },
           ]}
         >
           {truncate(result.snippet, snippetLength)}
@@ -481,8 +487,13 @@ export const SearchResultTileBody = memo(function SearchResultTileBody({
 
 export type { ResultsClusterEntry, ResultsSeparatorEntry };
 
+// In the browser the column is a block: a flex column lays out every page again, twice, each
+// time the column grows, while a block leaves the pages above an appended one as they were.
+// Its children are all full width, as in a stretched column.
+const _webColumn = (Platform.OS === 'web' ? { display: 'flow-root' } : {}) as ViewStyle;
+
 const styles = StyleSheet.create({
-  column: { alignSelf: 'stretch', alignItems: 'stretch' },
+  column: { alignSelf: 'stretch', alignItems: 'stretch', ..._webColumn },
   indicator: { alignItems: 'center', paddingVertical: 16 },
   leftIndicator: { position: 'absolute', left: 0, right: 0 },
   separator: { flexDirection: 'row', alignItems: 'center' },

@@ -9,6 +9,8 @@ export type SampledFadeProps = {
   run: number;
   /** Called when a run has reached its end (not when it was cut short). */
   onEnd?: () => void;
+  /** Web only: keeps the view on a compositing layer of its own between runs. */
+  keepLayer?: boolean;
   style?: StyleProp<ViewStyle>;
   pointerEvents?: 'none';
   testID?: string;

@@ -9,6 +9,11 @@ export type SampledFadeProps = {
   run: number;
   /** Called when a run has reached its end (not when it was cut short). */
   onEnd?: () => void;
+  /**
+   * Keeps the view on a layer of its own between runs. For a view holding much: a fade that
+   * starts or ends otherwise makes the browser walk and repaint all that it holds.
+   */
+  keepLayer?: boolean;
   style?: StyleProp<ViewStyle>;
   pointerEvents?: 'none';
   testID?: string;
@@ -26,6 +31,7 @@ export function SampledFade({
   durationMs,
   run,
   onEnd,
+  keepLayer = false,
   style,
   pointerEvents,
   testID,
@@ -54,7 +60,7 @@ export function SampledFade({
   return (
     <View
       ref={node}
-      style={[style, rest !== 1 ? { opacity: rest } : null]}
+      style={[style, rest !== 1 ? { opacity: rest } : null, keepLayer ? _ownLayer : null]}
       pointerEvents={pointerEvents}
       testID={testID}
     >
@@ -62,3 +68,6 @@ export function SampledFade({
     </View>
   );
 }
+
+// Not among the style names that the view types know; the web view passes it on as it is.
+const _ownLayer = { willChange: 'opacity' } as ViewStyle;

@@ -2,7 +2,7 @@ import { createNavigationContainerRef, NavigationContainer } from '@react-naviga
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { AccessibilityInfo, StyleSheet, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -128,6 +128,31 @@ describe('SearchResultsPage', () => {
     expect(screen.getByText('Sponsored')).toBeOnTheScreen();
     expect(screen.getByText('View source')).toBeOnTheScreen();
     expect(screen.getAllByText(/\?r=\d+$/)).toHaveLength(10);
+  });
+
+  it('tells a screen reader of loading, each page that arrives and nothing twice', async () => {
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    try {
+      await openResults('espresso');
+      await elapse(MockSearchService.pauseMs + 400);
+      expect(announce.mock.calls.slice(-2).map(([said]) => said)).toEqual([
+        'Loading results…',
+        '10 results loaded',
+      ]);
+      announce.mockClear();
+      // Scroll events that change nothing on the page say nothing.
+      await scrollTo(100);
+      await scrollTo(200);
+      await scrollTo(1980, 3000, 800);
+      await elapse(2000 + MockSearchService.pauseMs + 400);
+      expect(announce.mock.calls.map(([said]) => said)).toEqual([
+        'Preparing the next 10 results…',
+        'Loading results…',
+        '20 results loaded',
+      ]);
+    } finally {
+      announce.mockRestore();
+    }
   });
 
   it('queues the next page near the end, loads it after 2 s and numbers it', async () => {

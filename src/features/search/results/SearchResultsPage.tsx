@@ -18,7 +18,7 @@ import { AppUrlOpener, useUrlOpenerContext } from '../../../core/browser/appUrlO
 import { pushAndWaitForClose } from '../../../core/navigation/pushAndWait';
 import type { RootStackParamList } from '../../../core/navigation/routes';
 import { historyEntryStore } from '../../../core/platform/historyEntryStore';
-import { useAppTheme } from '../../../core/theme/appTheme';
+import { touchTargetSize, useAppTheme } from '../../../core/theme/appTheme';
 import { useAppLocalizations, useInterfaceLanguageCode } from '../../../l10n/appLocalizations';
 import { useSettings, useSettingsController } from '../../settings/SettingsProvider';
 import { CrossFade, easeOutCurve } from '../CrossFade';
@@ -29,11 +29,13 @@ import { ImageResultsGrid } from './ImageResultsGrid';
 import { InfoboxSection } from './InfoboxSection';
 import { LocationPill } from './LocationPill';
 import { NewsResultsList } from './NewsResultsList';
+import { LiveAnnouncement } from '../LiveAnnouncement';
 import { ResultsFooter } from './ResultsFooter';
 import { locationLabel, type ResultsListEntry } from './resultsHelpers';
 import { ResultsList, resultsListFadeMs } from './ResultsList';
 import { readResultsPlace, savedResultsPlace, type ResultsPlace } from './resultsPlace';
 import { ResultsSearchPanel } from './ResultsSearchPanel';
+import { resultsAnnouncement } from './resultsAnnouncement';
 import { footerStateFor } from './resultsSections';
 import { SearchResultsPageState } from './searchResultsPageState';
 import { SponsoredSection } from './SponsoredSection';
@@ -338,7 +340,10 @@ export function SearchResultsPage({ route, navigation }: SearchResultsPageProps)
         elevated={topBar.elevation > 0}
         style={{ backgroundColor: topBar.backgroundColor }}
       >
-        <Appbar.BackAction
+        {/* The kit's back action draws an unnamed icon-font arrow: this is an icon of ours. */}
+        <Appbar.Action
+          style={_actionTarget}
+          icon="arrow-left"
           onPress={() => navigation.goBack()}
           accessibilityLabel={t.back}
           color={topBar.foregroundColor}
@@ -347,6 +352,7 @@ export function SearchResultsPage({ route, navigation }: SearchResultsPageProps)
         <Appbar.Content title={<VorlenLogo height={26} />} testID="results-title" />
         <HintTooltip title={t.settings}>
           <Appbar.Action
+            style={_actionTarget}
             icon="cog"
             onPress={openSettings}
             color={topBar.foregroundColor}
@@ -423,6 +429,7 @@ export function SearchResultsPage({ route, navigation }: SearchResultsPageProps)
             onHeightHeldChange={state.setListHeightHeld}
           />
           <ResultsFooter footer={footer} onTryAgain={queueNextPage} onRetry={retry} />
+          <LiveAnnouncement message={resultsAnnouncement(footer, s.results.length, t)} />
         </View>
       </ScrollView>
       <BackToTopButton state={state} bottomInset={insets.bottom} rightInset={insets.right} />
@@ -502,3 +509,6 @@ const styles = StyleSheet.create({
   heading: { fontWeight: '600', marginTop: 16, marginBottom: 12 },
   results: { marginTop: 4 },
 });
+
+// The kit's actions are 40 px; the touch area grows to the least size, the icon stays.
+const _actionTarget = { width: touchTargetSize, height: touchTargetSize };

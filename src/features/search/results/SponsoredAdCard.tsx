@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Card, Text } from 'react-native-paper';
 
 import { AppIcon } from '../../../core/icons/AppIcon';
-import { useAppTheme } from '../../../core/theme/appTheme';
+import { scaledLineHeight, useAppTheme } from '../../../core/theme/appTheme';
 import { RaisedTapCard, sectionCardMargin } from '../controls/RaisedTapCard';
 import type { SearchAd } from '../searchResult';
 
@@ -61,7 +61,7 @@ export const SponsoredAdCard = memo(function SponsoredAdCard({
           style={[
             body,
             styles.description,
-            { lineHeight: body.fontSize * 1.5, color: theme.colors.onSurface },
+            { lineHeight: scaledLineHeight(body.fontSize, 1.5), color: theme.colors.onSurface },
           ]}
         >
           {ad.description}
@@ -98,7 +98,8 @@ export function AdLoadingCard({ testID }: { testID?: string }) {
       ]}
     >
       <View style={styles.loadingRow}>
-        <ActivityIndicator size="small" color={theme.colors.primary} />
+        {/* The text beside it says it. */}
+        <ActivityIndicator size="small" color={theme.colors.primary} aria-hidden />
         <Text
           style={[
             theme.fonts.bodyMedium,

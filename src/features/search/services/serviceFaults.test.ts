@@ -309,10 +309,11 @@ const searchFor = (query: string): SearchRequest => ({
   snippetLength: 160,
 });
 
-async function settle(promise: Promise<unknown>): Promise<{ error: unknown; ms: number }> {
+// Takes the request unstarted: its time limit starts with it, so the clock must start first.
+async function settle(start: () => Promise<unknown>): Promise<{ error: unknown; ms: number }> {
   const started = Date.now();
   try {
-    await promise;
+    await start();
   } catch (error) {
     return { error, ms: Date.now() - started };
   }
@@ -340,7 +341,7 @@ describe.each(table)('%s', (name, expected) => {
   it('fails the search with its message and the next search works', async () => {
     const timers = trackTimers();
     try {
-      const { error, ms } = await settle(search.fetchResults(searchFor(name)));
+      const { error, ms } = await settle(() => search.fetchResults(searchFor(name)));
       expect(error).toBeInstanceOf(SearchApiException);
       const message = (error as SearchApiException).message;
       if (typeof expected.search === 'string') expect(message).toBe(expected.search);
@@ -359,7 +360,7 @@ describe.each(table)('%s', (name, expected) => {
     const [kind, text] = expected.news;
     const timers = trackTimers();
     try {
-      const { error, ms } = await settle(
+      const { error, ms } = await settle(() =>
         new ApiHomeNewsService(
           `${news.endpoint}&fault=${encodeURIComponent(name)}`,
           engineRequestHeaders,

@@ -77,7 +77,7 @@ export function DropdownTile<T extends string>(props: DropdownProps<T>) {
       >
         <Text
           variant="bodyLarge"
-          numberOfLines={1}
+          numberOfLines={2}
           style={styles.fieldText}
           testID={`${testID}-value`}
         >
@@ -121,6 +121,7 @@ function _folded(text: string): string {
 }
 
 const _rowHeight = 48;
+const _largeTextScale = 1.3;
 
 type _Row<T extends string> = { entry: DropdownEntry<T>; index: number };
 
@@ -142,7 +143,7 @@ function DropdownSheet<T extends string>({
 }: DropdownProps<T> & { current: number; onClose: () => void }) {
   const theme = useAppTheme();
   const t = useAppLocalizations();
-  const { height } = useWindowDimensions();
+  const { height, fontScale } = useWindowDimensions();
   const [query, setQuery] = useState('');
   const folded = _folded(query.trim());
   const shown = useMemo(() => {
@@ -151,7 +152,17 @@ function DropdownSheet<T extends string>({
       ? indexed
       : indexed.filter(({ entry }) => _folded(entry.label).includes(folded));
   }, [entries, folded]);
-  const rowHeight = theme.app.density === 'comfortable' ? _rowHeight + 8 : _rowHeight;
+  // Rows keep one height, so the list can place the current entry at once; with large text they
+  // make room for up to three lines of a long name.
+  const largeText = fontScale >= _largeTextScale;
+  const optionLines = largeText ? 3 : 1;
+  const baseRow = theme.app.density === 'comfortable' ? _rowHeight + 8 : _rowHeight;
+  const rowHeight = largeText
+    ? Math.max(
+        baseRow,
+        Math.ceil(optionLines * theme.fonts.bodyLarge.fontSize * 1.5 * fontScale) + 12,
+      )
+    : baseRow;
   const list = useRef<FlatList<_Row<T>>>(null);
   const rows = useRef(new Map<number, View>());
   // The row (a position in `shown`) that holds the one tab stop of the list.
@@ -254,6 +265,16 @@ function DropdownSheet<T extends string>({
       <View style={styles.sheetPlace} pointerEvents="box-none">
         <View
           testID={`${testID}-sheet`}
+          // Escape closes at once, before the dialog has finished appearing too.
+          {...(Platform.OS === 'web'
+            ? {
+                onKeyDown: (event: _KeyEvent) => {
+                  if (event.nativeEvent.key !== 'Escape') return;
+                  event.preventDefault();
+                  onClose();
+                },
+              }
+            : {})}
           style={[
             styles.sheet,
             {
@@ -271,6 +292,9 @@ function DropdownSheet<T extends string>({
               placeholder={t.search}
               accessibilityLabel={t.search}
               searchAccessibilityLabel={t.search}
+              // Named icons draw through the app's icon component, not the kit's icon font.
+              icon="magnify"
+              clearIcon="close"
               clearAccessibilityLabel={t.clear}
               value={query}
               onChangeText={(text) => {
@@ -324,7 +348,7 @@ function DropdownSheet<T extends string>({
                 >
                   <Text
                     variant="bodyLarge"
-                    numberOfLines={1}
+                    numberOfLines={optionLines}
                     style={[
                       styles.optionText,
                       {

@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
 import { useAppTheme } from '../../../core/theme/appTheme';
@@ -29,6 +29,16 @@ export function ThemeChip({
       accessibilityLabel={label}
       aria-checked={selected}
       onPress={onPress}
+      // A browser presses only buttons with Space; a radio takes it too.
+      {...(Platform.OS === 'web'
+        ? {
+            onKeyDown: (event: { nativeEvent: { key: string }; preventDefault(): void }) => {
+              if (event.nativeEvent.key !== ' ') return;
+              event.preventDefault();
+              onPress();
+            },
+          }
+        : {})}
       borderless
       style={[styles.target, { borderRadius: chip.borderRadius }]}
     >
