@@ -1,4 +1,4 @@
-import React, { useMemo, useRef, useState } from 'react';
+import React, { useEffect, useMemo, useRef, useState } from 'react';
 import {
   AccessibilityInfo,
   findNodeHandle,
@@ -43,11 +43,19 @@ export function DropdownTile<T extends string>(props: DropdownProps<T>) {
       ? entries[current].label
       : (fallbackLabel ?? (current >= 0 ? entries[current].label : value));
   const look = theme.app.textField;
+  // The focus goes back to the field the sheet came from, not to the top of the page. Only once
+  // the sheet is gone: while it is still there, its focus trap (web) takes the focus back inside
+  // and then drops it to the page body as the sheet goes.
+  const returnFocus = useRef(false);
   const close = () => {
+    returnFocus.current = true;
     setOpen(false);
-    // The focus goes back to the field the sheet came from, not to the top of the page.
-    _moveFocusTo(field.current);
   };
+  useEffect(() => {
+    if (open || !returnFocus.current) return;
+    returnFocus.current = false;
+    _moveFocusTo(field.current);
+  }, [open]);
   return (
     <View>
       <Text variant="titleSmall" style={styles.controlLabel}>
