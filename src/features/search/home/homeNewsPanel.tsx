@@ -6,6 +6,7 @@ import React, {
   type MutableRefObject,
 } from 'react';
 import {
+  Platform,
   ScrollView,
   StyleSheet,
   View,
@@ -257,7 +258,7 @@ const _NewsList = function NewsList({
   return (
     <ScrollView
       ref={list}
-      style={styles.fill}
+      style={[styles.fill, _keepsItsOwnPosition]}
       testID="news-list"
       contentOffset={{ x: 0, y: scrollPosition.current }}
       onContentSizeChange={(_width, height) => restore({ content: height })}
@@ -397,6 +398,11 @@ export function HomeNewsPanel({
 
 // Below this a card's title column would be narrower than about ten letters.
 const _narrowCardWidth = 240;
+
+// A browser's scroll anchoring moves a restored position when the cards' heights settle after
+// the first layout; the list keeps the position it was given instead.
+const _keepsItsOwnPosition =
+  Platform.OS === 'web' ? ({ overflowAnchor: 'none' } as unknown as ViewStyle) : null;
 
 const styles = StyleSheet.create({
   // The touch area every tappable thing gets; the label keeps its place.
