@@ -1,4 +1,4 @@
-import React, { useMemo, useRef, useState } from 'react';
+import React, { useEffect, useMemo, useRef, useState } from 'react';
 import {
   AccessibilityInfo,
   findNodeHandle,
@@ -45,9 +45,25 @@ export function DropdownTile<T extends string>(props: DropdownProps<T>) {
   const look = theme.app.textField;
   const close = () => {
     setOpen(false);
-    // The focus goes back to the field the sheet came from, not to the top of the page.
-    _moveFocusTo(field.current);
+    _focusAfterClose = { testID, until: Date.now() + _focusAfterCloseMs };
   };
+  // The focus goes back to the field the sheet came from, not to the top of the page: once the
+  // choice has been drawn, and on a field drawn anew by it (a new interface language redraws the
+  // whole screen).
+  useEffect(() => {
+    if (open || _focusAfterClose === null || _focusAfterClose.testID !== testID) return;
+    if (Date.now() > _focusAfterClose.until) {
+      _focusAfterClose = null;
+      return;
+    }
+    if (Platform.OS !== 'web') {
+      _focusAfterClose = null;
+      _moveFocusTo(field.current);
+    } else if (_focusIsLost()) {
+      // Only a lost focus is brought back: a person may have moved on already.
+      _moveFocusTo(field.current);
+    }
+  });
   return (
     <View>
       <Text variant="titleSmall" style={styles.controlLabel}>
@@ -87,6 +103,17 @@ export function DropdownTile<T extends string>(props: DropdownProps<T>) {
       </Pressable>
       {open ? <DropdownSheet {...props} current={current} onClose={close} /> : null}
     </View>
+  );
+}
+
+// The field whose sheet closed last, while its focus may still have to be given back.
+let _focusAfterClose: { testID: string; until: number } | null = null;
+const _focusAfterCloseMs = 1000;
+
+function _focusIsLost(): boolean {
+  const active = (globalThis as { document?: { activeElement: unknown; body: unknown } }).document;
+  return (
+    active === undefined || active.activeElement === null || active.activeElement === active.body
   );
 }
 
