@@ -135,7 +135,7 @@ describe('without a mouse', () => {
     await page.getByTestId('settings-language-dropdown-options').waitFor({ state: 'detached' });
     await until(
       async () => (await focused(page)) === 'settings-language-dropdown',
-      'the focus back on the field',
+      `the focus back on the field (now ${await focused(page)}: ${await page.evaluate(() => document.activeElement?.outerHTML.slice(0, 200))})`,
     );
     await page.getByText('Einstellungen', { exact: true }).waitFor();
 

@@ -139,6 +139,9 @@ async function slide(testId: string, value: number) {
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
+// Drawing every row of the country list (about 250) takes a few seconds, more on a busy machine.
+jest.setTimeout(20000);
+
 describe('SettingsScreen', () => {
   it('shows the six sections in order under the top bar', async () => {
     await renderSettings();

@@ -43,19 +43,27 @@ export function DropdownTile<T extends string>(props: DropdownProps<T>) {
       ? entries[current].label
       : (fallbackLabel ?? (current >= 0 ? entries[current].label : value));
   const look = theme.app.textField;
-  // The focus goes back to the field the sheet came from, not to the top of the page. Only once
-  // the sheet is gone: while it is still there, its focus trap (web) takes the focus back inside
-  // and then drops it to the page body as the sheet goes.
-  const returnFocus = useRef(false);
   const close = () => {
-    returnFocus.current = true;
     setOpen(false);
+    _focusAfterClose = { testID, until: Date.now() + _focusAfterCloseMs };
   };
+  // The focus goes back to the field the sheet came from, not to the top of the page: once the
+  // choice has been drawn, and on a field drawn anew by it (a new interface language redraws the
+  // whole screen).
   useEffect(() => {
-    if (open || !returnFocus.current) return;
-    returnFocus.current = false;
-    _moveFocusTo(field.current);
-  }, [open]);
+    if (open || _focusAfterClose === null || _focusAfterClose.testID !== testID) return;
+    if (Date.now() > _focusAfterClose.until) {
+      _focusAfterClose = null;
+      return;
+    }
+    if (Platform.OS !== 'web') {
+      _focusAfterClose = null;
+      _moveFocusTo(field.current);
+    } else if (_focusIsLost()) {
+      // Only a lost focus is brought back: a person may have moved on already.
+      _moveFocusTo(field.current);
+    }
+  });
   return (
     <View>
       <Text variant="titleSmall" style={styles.controlLabel}>
@@ -95,6 +103,17 @@ export function DropdownTile<T extends string>(props: DropdownProps<T>) {
       </Pressable>
       {open ? <DropdownSheet {...props} current={current} onClose={close} /> : null}
     </View>
+  );
+}
+
+// The field whose sheet closed last, while its focus may still have to be given back.
+let _focusAfterClose: { testID: string; until: number } | null = null;
+const _focusAfterCloseMs = 1000;
+
+function _focusIsLost(): boolean {
+  const active = (globalThis as { document?: { activeElement: unknown; body: unknown } }).document;
+  return (
+    active === undefined || active.activeElement === null || active.activeElement === active.body
   );
 }
 
