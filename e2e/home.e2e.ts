@@ -255,6 +255,9 @@ describe('the news list', () => {
       list.scrollTop = y;
     }, position);
     await page.waitForTimeout(200);
+    // Where it is as it hides (the browser may have anchored it since).
+    const before = await newsList(page).evaluate((list) => list.scrollTop);
+    expect(before).toBeGreaterThan(50);
 
     await toggleNews(page);
     expect(await page.getByTestId('news-panel').count()).toBe(0);
@@ -262,7 +265,7 @@ describe('the news list', () => {
     await page.getByTestId('news-card-0').waitFor();
     await page.waitForTimeout(200);
 
-    expect(await newsList(page).evaluate((list) => list.scrollTop)).toBe(position);
+    expect(await newsList(page).evaluate((list) => list.scrollTop)).toBe(before);
     await h.screenshot('home-news-position-kept');
     expect(h.engineRequests({ path: '/api/news' })).toHaveLength(1);
     expect(h.pageErrors()).toEqual([]);

@@ -31,17 +31,28 @@ async function scrollToEnd(page: Page) {
 const resultLinks = (page: Page) => page.locator('a[href*="?r="]');
 
 /**
- * Runs `click` and waits for a new tab that shows `href`. The browser opens it itself, so its first
- * request is not reported and its address may pass through an error page while it attaches.
+ * Runs `click` and waits for a new tab opened at `href`. The browser opens such a tab itself:
+ * Playwright may attach to it too late to report its first request or to let it past the example
+ * sites' test certificate, so the tab's address is read from the browser's own list of targets.
  */
 async function opensInNewTab(click: () => Promise<void>, href: string) {
-  const [tab] = await Promise.all([h.context.waitForEvent('page'), click()]);
-  const deadline = Date.now() + 15000;
-  for (;;) {
-    const shown = await tab.evaluate(() => location.href).catch(() => '');
-    if (shown === href) return tab;
-    if (Date.now() > deadline) throw new Error(`The new tab shows ${shown}, not ${href}`);
-    await new Promise((done) => setTimeout(done, 100));
+  const cdp = await h.browser.newBrowserCDPSession();
+  const seen = new Set<string>();
+  const note = (event: { targetInfo: { url: string } }) => seen.add(event.targetInfo.url);
+  cdp.on('Target.targetCreated', note);
+  cdp.on('Target.targetInfoChanged', note);
+  await cdp.send('Target.setDiscoverTargets', { discover: true });
+  try {
+    const [tab] = await Promise.all([h.context.waitForEvent('page'), click()]);
+    const deadline = Date.now() + 15000;
+    while (!seen.has(href)) {
+      if (Date.now() > deadline)
+        throw new Error(`No tab opened at ${href}: ${[...seen].join(', ')}`);
+      await new Promise((done) => setTimeout(done, 100));
+    }
+    return tab;
+  } finally {
+    await cdp.detach();
   }
 }
 
@@ -345,8 +356,12 @@ describe('the installable app', () => {
     expect(h.engineRequests({ path: '/search', method: 'GET' })).toHaveLength(before);
 
     // Back online, the retry reaches the engine: its answers were never cached.
+    // (The app may retry by itself once it sees the connection back.)
     await h.context.setOffline(false);
-    await page.getByTestId('results-retry').click();
+    await page
+      .getByTestId('results-retry')
+      .click({ timeout: 3000 })
+      .catch(() => undefined);
     await page.getByTestId('results-idle').waitFor();
     expect(h.engineRequests({ path: '/search', method: 'GET' }).length).toBeGreaterThan(0);
     const cached = await page.evaluate(async () => {

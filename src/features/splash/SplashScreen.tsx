@@ -86,7 +86,10 @@ export function SplashScreen({ navigation, route }: SplashScreenProps) {
 
   useEffect(() => {
     setCurrentLogoHandOver(logo);
-    return () => setCurrentLogoHandOver(null);
+    return () => {
+      setCurrentLogoHandOver(null);
+      logo.finish();
+    };
   }, [logo]);
 
   useEffect(() => {
@@ -105,7 +108,6 @@ export function SplashScreen({ navigation, route }: SplashScreenProps) {
       // Gone means unmounted or taken off the stack (a closing screen stays mounted while it animates out).
       if (!attached || !navigation.getState().routes.some((entry) => entry.key === route.key))
         return;
-      logo.beginHandOver(splashHandOverFadeMs);
       // Replace this very entry, wherever it lies: a results screen pushed above it in the
       // meantime (a search shared into the app) stays on top.
       navigation.dispatch({

@@ -1,4 +1,8 @@
+import { Animated, Easing } from 'react-native';
+
 import { LogoHandOver } from './logoHandOver';
+
+const easeInOut = Easing.bezier(0.42, 0, 0.58, 1);
 
 const from = { x: 86, y: 427.5, width: 240, height: 48 };
 const to = { x: 86, y: 198.3, width: 240, height: 48 };
@@ -24,18 +28,28 @@ describe('LogoHandOver', () => {
     expect(handOver.styleFor(from)).toBeUndefined();
   });
 
+  it('takes no place once the hand-over is over', () => {
+    const handOver = new LogoHandOver();
+    handOver.setFrom(from);
+    handOver.finish();
+    handOver.arrive(to, new Animated.Value(0));
+    expect(handOver.done).toBe(true);
+    expect(handOver.styleFor(to)).toBeUndefined();
+  });
+
   it.each([
     [0, 0],
     [0, 0.5],
-    [0.4, 1.08],
+    [0.225, 1.08],
+    [0.45, 1],
+    [0.9, 1],
     [1, 1],
   ])(
-    'draws both copies in one place at glide %p and growth %p, from the splash place to the start screen',
-    (glide, growth) => {
+    'draws both copies in one place at fade progress %p and growth %p, easing from the splash place to the start screen',
+    (progress, growth) => {
       const handOver = new LogoHandOver();
       handOver.setFrom(from);
-      handOver.arrive(to);
-      handOver.glide.setValue(glide);
+      handOver.arrive(to, new Animated.Value(progress));
       handOver.growth.setValue(growth);
 
       const splash = drawn(handOver, from);
@@ -46,7 +60,8 @@ describe('LogoHandOver', () => {
 
       const scale = 0.86 + 0.14 * growth;
       expect(splash.scale).toBeCloseTo(scale, 9);
-      const centreY = from.y + 24 + (to.y - from.y) * glide;
+      // The glide arrives at 90 % of the fade.
+      const centreY = from.y + 24 + (to.y - from.y) * easeInOut(Math.min(1, progress / 0.9));
       expect(splash.y).toBeCloseTo(centreY + 6 * (1 - scale), 9);
     },
   );
@@ -54,8 +69,7 @@ describe('LogoHandOver', () => {
   it('ends with the start screen copy unmoved in its own place', () => {
     const handOver = new LogoHandOver();
     handOver.setFrom(from);
-    handOver.arrive(to);
-    handOver.glide.setValue(1);
+    handOver.arrive(to, new Animated.Value(1));
     handOver.growth.setValue(1);
     expect(drawn(handOver, to)).toEqual({ x: to.x + 120, y: to.y + 24, scale: 1 });
   });

@@ -1,9 +1,17 @@
-import { Animated, Easing, Platform } from 'react-native';
+import { Animated, Easing } from 'react-native';
 
 import type { LayoutBox } from '../search/home/homeLayout';
 
-const _useNativeDriver = Platform.OS !== 'web';
+// The glide eases in and out along the start screen's linear fade, and arrives a little before
+// the fade ends, so the last frames of the hand-over show the logo at rest in its place. Sampled:
+// a driver on the native side interpolates between points only.
 const _glideEasing = Easing.bezier(0.42, 0, 0.58, 1);
+const _glideEnd = 0.9;
+const _samples = Array.from({ length: 25 }, (_, i) => i / 24);
+const _glideCurve = {
+  inputRange: _samples.map((t) => t * _glideEnd),
+  outputRange: _samples.map(_glideEasing),
+};
 
 /** The logo group's growth: 86 % at 0, full size at 1 (the eased value overshoots 1 on the way). */
 const _growthScale = { inputRange: [0, 1], outputRange: [0.86, 1] };
@@ -29,21 +37,20 @@ export type LogoStyle = {
  * logo gliding, and at the end the start screen's copy is at rest in its own place.
  *
  * The splash screen makes it and drives its fade-in and growth; the start screen says where its
- * logo lies (`arrive`), which starts the glide so that it ends with the hand-over.
+ * logo lies and hands over the progress of its own fade (`arrive`), which the glide follows, so
+ * it starts and ends with the fade however late the fade starts.
  */
 export class LogoHandOver {
   readonly opacity = new Animated.Value(0);
   readonly growth = new Animated.Value(0);
-  readonly glide = new Animated.Value(0);
+  /** From 0 at the splash screen's place to 1 at the start screen's. */
+  private glide: Animated.AnimatedInterpolation<number> | undefined;
 
   /** The splash screen's logo box, once its page is laid out. */
   from: LayoutBox | undefined;
   /** The start screen's logo box, once the start screen is laid out. */
   to: LayoutBox | undefined;
 
-  private handOverStart: number | undefined;
-  private handOverMs = 0;
-  private glideAnimation: Animated.CompositeAnimation | undefined;
   private glided = false;
   private readonly listeners = new Set<() => void>();
 
@@ -54,37 +61,36 @@ export class LogoHandOver {
     };
   };
 
-  /** The splash screen hands over now; the fade of the start screen lasts `durationMs`. */
-  beginHandOver(durationMs: number) {
-    this.handOverStart = Date.now();
-    this.handOverMs = durationMs;
-    this.startGlide();
-  }
-
-  /** Where the start screen draws its logo. */
-  arrive(to: LayoutBox) {
-    if (this.to !== undefined) return;
+  /** Where the start screen draws its logo, and its fade's progress from 0 to 1. */
+  arrive(to: LayoutBox, progress: Animated.Value | Animated.AnimatedInterpolation<number>) {
+    if (this.to !== undefined || this.glided) return;
     this.to = to;
-    this.startGlide();
+    this.glide = progress.interpolate({ ..._glideCurve, extrapolate: 'clamp' });
     this.notify();
   }
 
   setFrom(from: LayoutBox) {
     if (this.from !== undefined) return;
     this.from = from;
-    this.startGlide();
     this.notify();
   }
 
-  /** True once the glide has run to its end: the start screen's logo then stays in its place. */
+  /** The hand-over is over (the splash screen is gone): the start screen's logo stays in its place. */
+  finish() {
+    if (this.glided) return;
+    this.glided = true;
+    this.notify();
+  }
+
+  /** True once the hand-over is over. */
   get done() {
     return this.glided;
   }
 
   /** The style that draws the logo of the box `own` where the logo is now; none before both ends are known. */
   styleFor(own: LayoutBox): LogoStyle | undefined {
-    const { from, to } = this;
-    if (from === undefined || to === undefined) return undefined;
+    const { from, to, glide } = this;
+    if (from === undefined || to === undefined || glide === undefined) return undefined;
     const centre = (box: LayoutBox) => ({
       x: box.x + box.width / 2,
       y: box.y + box.height / 2,
@@ -93,7 +99,7 @@ export class LogoHandOver {
     const b = centre(to);
     const o = centre(own);
     const move = (start: number, end: number) =>
-      this.glide.interpolate({ inputRange: [0, 1], outputRange: [start, end] });
+      glide.interpolate({ inputRange: [0, 1], outputRange: [start, end] });
     return {
       opacity: this.opacity,
       transform: [
@@ -123,31 +129,6 @@ export class LogoHandOver {
         { scale: Animated.multiply(1, this.growth.interpolate(_growthScale)) },
       ],
     };
-  }
-
-  stop() {
-    this.glideAnimation?.stop();
-    this.listeners.clear();
-  }
-
-  private startGlide() {
-    if (this.handOverStart === undefined || this.from === undefined || this.to === undefined)
-      return;
-    if (this.glideAnimation !== undefined) return;
-    // Ends with the start screen's fade, however late the start screen told where its logo is.
-    const left = this.handOverMs - (Date.now() - this.handOverStart);
-    const animation = Animated.timing(this.glide, {
-      toValue: 1,
-      duration: Math.max(0, left),
-      easing: _glideEasing,
-      useNativeDriver: _useNativeDriver,
-    });
-    this.glideAnimation = animation;
-    animation.start(({ finished }) => {
-      if (!finished) return;
-      this.glided = true;
-      this.notify();
-    });
   }
 
   private notify() {

@@ -1,6 +1,6 @@
 import { useIsFocused, useNavigation } from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
-import React, { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { CardAnimationContext, type StackNavigationProp } from '@react-navigation/stack';
+import React, { useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import {
   Animated,
   Image,
@@ -140,9 +140,11 @@ export function SearchHomePage() {
   const { compact } = layout;
 
   // Opened by the splash screen's hand-over, the logo comes along the splash screen's logo's way.
+  // The glide follows this page's own fade; a page drawn outside a stack card takes no part.
+  const card = useContext(CardAnimationContext);
   const [handOver] = useState(() => {
     const current = currentLogoHandOver();
-    return current !== null && !current.done ? current : null;
+    return current !== null && !current.done && card !== undefined ? current : null;
   });
   useSyncExternalStore(handOver?.subscribe ?? _noHandOver, () =>
     handOver === null ? 'none' : `${handOver.to !== undefined}:${handOver.done}`,
@@ -166,7 +168,7 @@ export function SearchHomePage() {
       valueLineHeight: valueLine,
     });
     setLogoBox(box);
-    handOver.arrive(box);
+    handOver.arrive(box, card!.current.progress);
   };
   const measured = (part: keyof typeof partHeights.current) => (event: LayoutChangeEvent) => {
     partHeights.current[part] = event.nativeEvent.layout.height;

@@ -6,6 +6,7 @@ import React, {
   type MutableRefObject,
 } from 'react';
 import {
+  Platform,
   ScrollView,
   StyleSheet,
   View,
@@ -218,6 +219,9 @@ export function NewsCard({
   );
 }
 
+/** How long after it is shown the list keeps going back to its position while its content settles. */
+const _settleMs = 1000;
+
 const _NewsList = function NewsList({
   items,
   compact,
@@ -233,17 +237,27 @@ const _NewsList = function NewsList({
   const list = useRef<ScrollView>(null);
   // Shown again, the list goes back to where it was. The starting offset alone is not enough: the
   // web build ignores it, and a list laid out while its page is hidden has no room to scroll yet.
-  // So it scrolls there once its content and viewport leave room to scroll, and saves no
-  // position before that.
-  const restoring = useRef({ target: scrollPosition.current, content: 0, viewport: 0 });
+  // So it scrolls there once its content and viewport leave room to scroll, and again while its
+  // content settles (a browser otherwise shifts the position as the cards above it grow); it
+  // saves no position of its own meanwhile.
+  const restoring = useRef({
+    target: scrollPosition.current,
+    content: 0,
+    viewport: 0,
+    until: Number.POSITIVE_INFINITY,
+  });
+  const isRestoring = () => {
+    const r = restoring.current;
+    return r.target > 0 && Date.now() <= r.until;
+  };
   const restore = (change: { content?: number; viewport?: number }) => {
     const r = restoring.current;
-    if (r.target <= 0) return;
     Object.assign(r, change);
+    if (!isRestoring()) return;
     const room = r.content - r.viewport;
     if (r.viewport <= 0 || room <= 0) return;
     list.current?.scrollTo({ x: 0, y: Math.min(r.target, room), animated: false });
-    r.target = 0;
+    if (r.until === Number.POSITIVE_INFINITY) r.until = Date.now() + _settleMs;
   };
   const gap = compact ? 8 : 10;
   const entries: React.ReactNode[] = items.map((item, index) => (
@@ -257,14 +271,13 @@ const _NewsList = function NewsList({
   return (
     <ScrollView
       ref={list}
-      style={styles.fill}
+      style={[styles.fill, _keepsItsOwnPosition]}
       testID="news-list"
       contentOffset={{ x: 0, y: scrollPosition.current }}
       onContentSizeChange={(_width, height) => restore({ content: height })}
       onLayout={(event) => restore({ viewport: event.nativeEvent.layout.height })}
       onScroll={(event) => {
-        if (restoring.current.target <= 0)
-          scrollPosition.current = event.nativeEvent.contentOffset.y;
+        if (!isRestoring()) scrollPosition.current = event.nativeEvent.contentOffset.y;
       }}
       scrollEventThrottle={32}
       persistentScrollbar
@@ -397,6 +410,11 @@ export function HomeNewsPanel({
 
 // Below this a card's title column would be narrower than about ten letters.
 const _narrowCardWidth = 240;
+
+// A browser's scroll anchoring moves a restored position when the cards' heights settle after
+// the first layout; the list keeps the position it was given instead.
+const _keepsItsOwnPosition =
+  Platform.OS === 'web' ? ({ overflowAnchor: 'none' } as unknown as ViewStyle) : null;
 
 const styles = StyleSheet.create({
   // The touch area every tappable thing gets; the label keeps its place.

@@ -252,6 +252,9 @@ export function SearchResultsPage({ route, navigation }: SearchResultsPageProps)
   const onScrollNotification = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+      // A view with no height is hidden (a page above it on the web): its position falling to 0
+      // is no scroll of the user's, and no reaching of the end.
+      if (layoutMeasurement.height <= 0) return;
       scrollOffset.current = contentOffset.y;
       contentHeight.current = contentSize.height;
       viewportHeight.current = layoutMeasurement.height;
@@ -285,7 +288,7 @@ export function SearchResultsPage({ route, navigation }: SearchResultsPageProps)
     (_width: number, height: number) => {
       contentHeight.current = height;
       restoreScroll(height);
-      state.handleContentLaidOut();
+      if (viewportHeight.current > 0) state.handleContentLaidOut();
     },
     [state, restoreScroll],
   );
@@ -294,7 +297,7 @@ export function SearchResultsPage({ route, navigation }: SearchResultsPageProps)
     (event: LayoutChangeEvent) => {
       viewportHeight.current = event.nativeEvent.layout.height;
       restoreScroll(contentHeight.current);
-      state.handleContentLaidOut();
+      if (viewportHeight.current > 0) state.handleContentLaidOut();
     },
     [state, restoreScroll],
   );
