@@ -10,6 +10,17 @@ const focused = (page: Page) =>
     () => document.activeElement?.closest('[data-testid]')?.getAttribute('data-testid') ?? null,
   );
 
+/** Whether the focus is on the page behind an open sheet, or nowhere. */
+const outsideTheSheet = (page: Page) =>
+  page.evaluate(() => {
+    const element = document.activeElement;
+    return (
+      element === null ||
+      element === document.body ||
+      element.closest('[data-testid=settings-screen]') !== null
+    );
+  });
+
 /** Presses Tab until `testId` has the focus; the number of presses it took. */
 async function tabTo(page: Page, testId: string, most = 40): Promise<number> {
   for (let presses = 1; presses <= most; presses++) {
@@ -126,16 +137,19 @@ describe('without a mouse', () => {
     );
     for (let i = 0; i < 4; i++) await page.keyboard.press('ArrowDown');
     expect(await focused(page)).toBe('settings-language-dropdown-option-de');
-    // Tab stays inside the sheet.
-    await page.keyboard.press('Tab');
-    await page.keyboard.press('Shift+Tab');
-    expect(await focused(page)).toBe('settings-language-dropdown-option-de');
+    // Tab and Shift+Tab stay inside the sheet.
+    for (const key of ['Tab', 'Shift+Tab', 'Tab']) {
+      await page.keyboard.press(key);
+      expect(await outsideTheSheet(page)).toBe(false);
+    }
+    // The list is one stop, and it kept the entry the arrows moved to.
+    await tabTo(page, 'settings-language-dropdown-option-de', 4);
     await page.keyboard.press('Space');
     await until(async () => (await stored('languageCode')) === 'de', 'the German interface');
     await page.getByTestId('settings-language-dropdown-options').waitFor({ state: 'detached' });
     await until(
       async () => (await focused(page)) === 'settings-language-dropdown',
-      `the focus back on the field (now ${await focused(page)}: ${await page.evaluate(() => document.activeElement?.outerHTML.slice(0, 200))})`,
+      'the focus back on the field',
     );
     await page.getByText('Einstellungen', { exact: true }).waitFor();
 
@@ -158,6 +172,11 @@ describe('without a mouse', () => {
       'the current entry to take the focus',
     );
     await page.keyboard.press('End');
+    // The last entry may have to be drawn first: the list draws what is in view.
+    await until(
+      async () => (await focused(page)) === 'settings-search-language-dropdown-option-vi',
+      'the last entry to take the focus',
+    );
     await page.keyboard.press('Enter');
     await until(async () => (await stored('searchLanguageCode')) === 'vi', 'Vietnamese');
 

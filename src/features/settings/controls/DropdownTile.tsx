@@ -7,6 +7,7 @@ import {
   Platform,
   Pressable,
   StyleSheet,
+  TextInput,
   useWindowDimensions,
   View,
 } from 'react-native';
@@ -191,6 +192,7 @@ function DropdownSheet<T extends string>({
       )
     : baseRow;
   const list = useRef<FlatList<_Row<T>>>(null);
+  const search = useRef<TextInput>(null);
   const rows = useRef(new Map<number, View>());
   // The row (a position in `shown`) that holds the one tab stop of the list.
   const currentRow = Math.max(
@@ -281,24 +283,42 @@ function DropdownSheet<T extends string>({
       statusBarTranslucent
       {...(Platform.OS === 'web' ? { 'aria-label': label } : {})}
     >
-      <Pressable
-        testID={`${testID}-backdrop`}
-        accessibilityRole="button"
-        accessibilityLabel={t.closeSheet}
-        onPress={onClose}
-        style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.backdrop }]}
-        {...(Platform.OS === 'web' ? { tabIndex: -1 } : {})}
-      />
+      {Platform.OS === 'web' ? (
+        // In the browser Escape closes; the backdrop is only for the pointer, so the focus trap
+        // cannot land on it.
+        <View
+          testID={`${testID}-backdrop`}
+          aria-hidden
+          {...{ onClick: onClose }}
+          style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.backdrop }]}
+        />
+      ) : (
+        <Pressable
+          testID={`${testID}-backdrop`}
+          accessibilityRole="button"
+          accessibilityLabel={t.closeSheet}
+          onPress={onClose}
+          style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.backdrop }]}
+        />
+      )}
       <View style={styles.sheetPlace} pointerEvents="box-none">
         <View
           testID={`${testID}-sheet`}
           // Escape closes at once, before the dialog has finished appearing too.
           {...(Platform.OS === 'web'
             ? {
-                onKeyDown: (event: _KeyEvent) => {
-                  if (event.nativeEvent.key !== 'Escape') return;
-                  event.preventDefault();
-                  onClose();
+                onKeyDown: (event: _KeyEvent & { nativeEvent: { shiftKey?: boolean } }) => {
+                  if (event.nativeEvent.key === 'Escape') {
+                    event.preventDefault();
+                    onClose();
+                  } else if (event.nativeEvent.key === 'Tab') {
+                    // Tab goes round the sheet's stops, the search box and the list, and never
+                    // to the page behind.
+                    event.preventDefault();
+                    const inSearch = search.current?.isFocused() ?? false;
+                    if (searchable && !inSearch) search.current?.focus();
+                    else focusRow(activeRow);
+                  }
                 },
               }
             : {})}
@@ -315,6 +335,7 @@ function DropdownSheet<T extends string>({
           </Text>
           {searchable ? (
             <Searchbar
+              ref={search}
               testID={`${testID}-search`}
               placeholder={t.search}
               accessibilityLabel={t.search}
